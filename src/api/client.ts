@@ -1,0 +1,11 @@
+import { log } from '../platform/log';
+import { createHttpClient } from './http';
+
+/** The one client of the shop API: 15 s per request, every request written to the log. */
+export const apiClient = createHttpClient({
+  timeout: 15000,
+  interceptor: (request) => {
+    log(request.method, request.url);
+    return request;
+  },
+});

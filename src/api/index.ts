@@ -1,0 +1,7 @@
+export * from './shop';
+export * from './sort';
+export * from './images';
+export * from './records';
+export { apiClient } from './client';
+export { ApiError, type ApiResponse } from './http';
+export { endPoint, endPointImg, assertShopOrigin } from './config';

@@ -1,0 +1,38 @@
+import type { DataEnvelope, ProductRecord } from './records';
+import { endPoint } from './config';
+import { createHttpClient } from './http';
+import type { FilterPrice, FilterValue } from '../store/types';
+
+// The filter requests go outside apiClient: no time-out, no logging, no token.
+const plainClient = createHttpClient({ timeout: 0 });
+const ACCEPT = { Accept: 'application/json' };
+
+const range = (price: FilterPrice) =>
+  `from=${encodeURIComponent(price.from ?? '')}&to=${encodeURIComponent(price.to ?? '')}`;
+
+/** The compact JSON text of the chosen values, in their order, duplicates included. */
+export const filterBody = (filter: FilterValue[]) =>
+  JSON.stringify(filter.map((entry) => ({ value: entry.value })));
+
+export const getProductByPrice = (price: FilterPrice) =>
+  plainClient.request<DataEnvelope<ProductRecord[]>>({
+    method: 'GET',
+    url: `${endPoint}sort/price?${range(price)}`,
+    headers: ACCEPT,
+  });
+
+export const getProductNoPrice = (filter: FilterValue[]) =>
+  plainClient.request<DataEnvelope<ProductRecord[]>>({
+    method: 'POST',
+    url: `${endPoint}sort`,
+    headers: ACCEPT,
+    body: filterBody(filter),
+  });
+
+export const getProductWithPrice = (filter: FilterValue[], price: FilterPrice) =>
+  plainClient.request<DataEnvelope<ProductRecord[]>>({
+    method: 'POST',
+    url: `${endPoint}sort?${range(price)}`,
+    headers: ACCEPT,
+    body: filterBody(filter),
+  });

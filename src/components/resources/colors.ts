@@ -1,0 +1,18 @@
+/** The brand's colours, by what they mean. */
+export const colors = {
+  brandRed: '#E43133',
+  white: '#fff',
+  activeRed: '#ED3237',
+  inactiveGrey: '#B6B6B6',
+  tabRing: '#FC5A5C',
+  sliderDotActive: '#FF5054',
+  sliderDot: '#eee',
+  placeholder: '#c4c4c4',
+  switchBackground: '#c4c4c4',
+  darkText: '#363636',
+  errorRed: 'red',
+  subtitleGrey: '#A3A3A3',
+  black: '#000',
+} as const;
+
+export type ColorName = keyof typeof colors;

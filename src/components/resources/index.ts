@@ -1,0 +1,3 @@
+export { colors, type ColorName } from './colors';
+export { fonts, type FontRole } from './fonts';
+export { images, type ImageName } from './images';
