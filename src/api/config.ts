@@ -40,7 +40,7 @@ export function assertShopOrigin(): void {
 }
 
 /** Points the client at another server; used by tests that start one on a free port. */
-export function useShopOrigin(origin: string): void {
+export function setShopOrigin(origin: string): void {
   endPointImg = resolveShopOrigin(origin, undefined);
   endPoint = `${endPointImg}/api/`;
 }

@@ -54,8 +54,7 @@ export const getNewsForId = (id: Id) => get<DataEnvelope<PostRecord>>(`post/${pa
 export const getNewProducts = () => get<DataEnvelope<ProductRecord[]>>('items/new');
 export const getPopularProducts = () => get<DataEnvelope<ProductRecord[]>>('items/popular');
 export const getPromotions = () => get<DataEnvelope<SaleRecord[]>>('sales');
-export const getPromotionsById = (id: Id) =>
-  get<DataEnvelope<ProductRecord[]>>(`sale/${part(id)}`);
+export const getPromotionsById = (id: Id) => get<DataEnvelope<ProductRecord[]>>(`sale/${part(id)}`);
 export const getProductSale = (id: Id) => get<ProductSaleRecord>(`item/issale/${part(id)}`);
 export const getMainSliderImg = () => get<DataEnvelope<SliderRecord[]>>('slider');
 export const getFilters = (id: Id) => get<DataEnvelope<FilterRecord[]>>(`filters/${part(id)}`);

@@ -1,4 +1,4 @@
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { configureStore, Tuple, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
 import { thunk } from 'redux-thunk';
 
@@ -20,19 +20,18 @@ export function rootReducer(state: RootState | undefined, action: Action): RootS
 }
 
 export function createAppStore(preloadedState?: RootState) {
+  // Only the two stages the app relies on: functions in place of actions, then the logger.
+  const stages: Middleware[] = loggerEnabled ? [thunk, actionLogger as Middleware] : [thunk];
   return configureStore({
-    reducer: rootReducer as (state: RootState | undefined, action: { type: string }) => RootState,
+    reducer: rootReducer as (state: RootState | undefined, action: UnknownAction) => RootState,
     preloadedState,
-    // Only the two stages the app relies on: functions in place of actions, then the logger.
-    middleware: () =>
-      (loggerEnabled ? [thunk, actionLogger] : [thunk]) as unknown as ReturnType<
-        () => Middleware[]
-      > as never,
+    middleware: () => new Tuple(...stages),
     devTools: false,
   });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
+/** Dispatch of the app's own actions only. */
 export type AppDispatch = (action: Action) => Action;
 
 export const store = createAppStore();

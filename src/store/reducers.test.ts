@@ -4,11 +4,21 @@ import type { ProductRecord } from '../api/records';
 import { createAppStore, initialState, rootReducer } from './index';
 import type { Action, RootState } from './types';
 
-const shoe: ProductRecord = { id: 7, name: 'Ботинки', price: 900, image: '/p/7.png', created_at: '' };
+const shoe: ProductRecord = {
+  id: 7,
+  name: 'Ботинки',
+  price: 900,
+  image: '/p/7.png',
+  created_at: '',
+};
 const bag: ProductRecord = { id: 8, name: 'Сумка', price: 2500, image: '/p/8.png', created_at: '' };
 
-const replay = (actions: Action[], from?: RootState) => actions.reduce(rootReducer, from);
-const start = () => replay([{ type: 'CLEAR' }]);
+const replay = (actions: Action[], from?: RootState): RootState =>
+  actions.reduce<RootState>(
+    (state, action) => rootReducer(state, action),
+    from ?? rootReducer(undefined, { type: 'CLEAR' }),
+  );
+const start = () => replay([]);
 
 describe('basket', () => {
   it('keeps a product added twice as two entries, counted twice, removed by one delete', () => {
@@ -64,7 +74,10 @@ describe('account', () => {
       { type: 'AUTH' },
       {
         type: 'GET_TOKEN',
-        payload: { token: 'tok', user: { name: 'Айгуль', email: 'a@b.kz', phone: '', birthdate: '' } },
+        payload: {
+          token: 'tok',
+          user: { name: 'Айгуль', email: 'a@b.kz', phone: '', birthdate: '' },
+        },
       },
       { type: 'ADD_FIVORITES', payload: [{ item_id: 7 }] },
       { type: 'ADD_BASKET', payload: shoe },
@@ -115,7 +128,13 @@ describe('filter', () => {
 it('never changes a slice in place and leaves unknown actions alone', () => {
   const before = start();
   const frozen = JSON.stringify(before);
-  const after = replay([{ type: 'ADD_BASKET', payload: shoe }, { type: 'FILTER', payload: [] }], before);
+  const after = replay(
+    [
+      { type: 'ADD_BASKET', payload: shoe },
+      { type: 'FILTER', payload: [] },
+    ],
+    before,
+  );
   expect(JSON.stringify(before)).toBe(frozen);
   expect(after.appReducer.basket).not.toBe(before.appReducer.basket);
   expect(rootReducer(before, { type: 'UNKNOWN' } as unknown as Action)).toBe(before);

@@ -50,7 +50,10 @@ export function appReducer(state: AppState = initialState.app, action: Action): 
   }
 }
 
-export function filterReducer(state: FilterState = initialState.filter, action: Action): FilterState {
+export function filterReducer(
+  state: FilterState = initialState.filter,
+  action: Action,
+): FilterState {
   switch (action.type) {
     case 'PRICE':
       return { ...state, filterPrice: { from: action.from, to: action.to } };

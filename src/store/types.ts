@@ -34,7 +34,7 @@ export type Action =
   | { type: 'LOG_OUT' }
   | { type: 'ADD_BASKET'; payload: ProductRecord; size?: string }
   | { type: 'CHANGE_BASKET_COUNT' }
-  | { type: 'DELETE_BASKET_ITEM'; payload: ProductRecord['id'] }
+  | { type: 'DELETE_BASKET_ITEM'; payload: number | string }
   | { type: 'GET_ALL_PRODUCTS'; payload: ProductRecord[] }
   | { type: 'ADD_FIVORITES'; payload: WishlistRecord[] | undefined }
   | { type: 'PRICE'; from?: string; to?: string }

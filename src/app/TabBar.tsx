@@ -1,0 +1,66 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, images } from '../components/resources';
+import { TABS } from './routes';
+import { BasketBadge, TabIcon } from './TabIcon';
+
+const PICTURES = {
+  Main: images.home,
+  Catalog: images.catalog,
+  Basket: images.basket,
+  Profile: images.profile,
+} as const;
+
+/** The red bar: each icon gets the brand red tint when its tab is selected, white otherwise. */
+export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const tab = TABS[index];
+        const selected = state.index === index;
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            onPress={onPress}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.caption.trim()}
+            accessibilityState={{ selected }}
+            testID={`tab-${tab.key}`}
+          >
+            <TabIcon
+              tintcolor={selected ? colors.brandRed : colors.white}
+              picture={PICTURES[tab.key]}
+              caption={tab.caption}
+            >
+              {tab.key === 'Basket' ? <BasketBadge /> : null}
+            </TabIcon>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: 75,
+    backgroundColor: colors.brandRed,
+    borderTopWidth: 1,
+    borderTopColor: colors.brandRed,
+    boxSizing: 'content-box',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,18 @@
+import type { RouteKey, RouteParams } from './routes';
+
+/** The navigation handle every screen receives. */
+export type AppNavigation = {
+  navigate<R extends RouteKey>(route: R, params?: RouteParams[R]): void;
+  push<R extends RouteKey>(route: R, params?: RouteParams[R]): void;
+  replace<R extends RouteKey>(route: R, params?: RouteParams[R]): void;
+  goBack(): void;
+  /** Raised whenever the screen becomes the visible screen of the selected tab. */
+  addListener(event: 'focus', callback: () => void): () => void;
+};
+
+export type ScreenProps<R extends RouteKey> = {
+  navigation: AppNavigation;
+  route: { key: string; name: R; params: RouteParams[R] };
+};
+
+export type { RouteKey, RouteParams } from './routes';

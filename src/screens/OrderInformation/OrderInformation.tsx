@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../Placeholder/Placeholder';
+
+export const OrderInformation = placeholderScreen('OrderInformation');
