@@ -4,5 +4,13 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'server/node_modules/*', 'e2e/artifacts/*', 'bench/tmp/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/node_modules/*',
+      'e2e/artifacts/*',
+      'bench/tmp/*',
+    ],
+  },
 ]);

@@ -15,5 +15,8 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
-  default: { addEventListener: jest.fn(() => () => {}), fetch: jest.fn(async () => ({ isConnected: true })) },
+  default: {
+    addEventListener: jest.fn(() => () => {}),
+    fetch: jest.fn(async () => ({ isConnected: true })),
+  },
 }));
