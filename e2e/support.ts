@@ -33,7 +33,7 @@ export async function startShop(env: Record<string, string> = {}): Promise<Shop>
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      WEB_ROOT: path.join(root, 'dist'),
+      WEB_ROOT: process.env.E2E_WEB_ROOT || path.join(root, 'dist'),
       DATABASE_PATH: path.join(dataDir, 'shop.db'),
       SCRYPT_N: '1024',
       ...env,
