@@ -20,3 +20,22 @@ jest.mock('@react-native-community/netinfo', () => ({
     fetch: jest.fn(async () => ({ isConnected: true })),
   },
 }));
+
+// Native push and local notifications have no jest side; the platform layer's tests fake it.
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('@react-native-firebase/messaging', () => {
+  const unsubscribe = () => {};
+  return {
+    getMessaging: jest.fn(() => ({})),
+    hasPermission: jest.fn(async () => 1),
+    requestPermission: jest.fn(async () => 1),
+    registerDeviceForRemoteMessages: jest.fn(async () => {}),
+    setAutoInitEnabled: jest.fn(async () => {}),
+    getToken: jest.fn(async () => ''),
+    onNotificationOpenedApp: jest.fn(() => unsubscribe),
+    getInitialNotification: jest.fn(async () => null),
+    onMessage: jest.fn(() => unsubscribe),
+    onTokenRefresh: jest.fn(() => unsubscribe),
+    setBackgroundMessageHandler: jest.fn(),
+  };
+});

@@ -1,10 +1,52 @@
-// Scaffolding until push messaging lands: the hooks the root component and home screen call.
+import { log } from '../platform/log';
+import { FCMService } from './fcmService';
+import { LocalNotificationService } from './localNotificationService';
+import { localPlatform, pushPlatform } from './platform';
+import type { PushNotificationPart } from './types';
 
-/** Start-up: the handler for messages that arrive while the app is not in the foreground. */
-export function installBackgroundHandler(): void {}
+export const fcmService = new FCMService(pushPlatform);
+export const localNotificationService = new LocalNotificationService(localPlatform);
 
-/** Root mount: permission, device registration and the three push callbacks. */
-export function startPushMessaging(): void {}
+/** Start-up: messages that arrive while the app is not in the foreground are only logged. */
+export function installBackgroundHandler(): void {
+  pushPlatform.setBackgroundMessageHandler(async (message) => {
+    log('Message handled in the background!', message);
+  });
+}
+
+function onRegister(): void {
+  // The token stays on the device: it is neither stored nor sent.
+  log('[APP] onRegister');
+}
+
+function onNotification(notification: PushNotificationPart): void {
+  log('[APP] onNotification: ', notification);
+  localNotificationService.showNotification(
+    0,
+    notification.title,
+    notification.body,
+    notification,
+    {
+      soundName: 'default',
+      playSound: true,
+    },
+  );
+}
+
+function onOpenNotification(notification: PushNotificationPart): void {
+  log('[APP] onOpenNotification: ', notification);
+  clearNotificationTray();
+}
+
+/** Root mount: permission, device registration and the three push callbacks, unawaited. */
+export function startPushMessaging(): void {
+  pushPlatform.requestPermission().catch((error) => log('[APP] permission request failed', error));
+  void fcmService.registerAppWithFCM().catch((error) => log('[APP] registerAppWithFCM', error));
+  fcmService.register(onRegister, onNotification, onOpenNotification);
+}
 
 /** Removes delivered notifications from the tray, then cancels pending local ones. */
-export function clearNotificationTray(): void {}
+export function clearNotificationTray(): void {
+  localPlatform.removeAllDelivered();
+  localPlatform.cancelAllLocal();
+}
