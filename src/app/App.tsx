@@ -3,9 +3,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
+import { useAppFonts } from '../components/resources';
 import { startPushMessaging } from '../notifications';
 import { store } from '../store';
 import { AppNavigator } from './AppNavigator';
+import { WAIT_FOR_FONTS } from './fontGate';
 import { watchNetwork } from './network';
 
 /** The root: every screen lives under the store and the navigator. */
@@ -14,6 +16,8 @@ export function App() {
     startPushMessaging();
     watchNetwork();
   }, []);
+  const fontsReady = useAppFonts();
+  if (WAIT_FOR_FONTS && !fontsReady) return null;
 
   return (
     <Provider store={store}>
