@@ -13,6 +13,10 @@ export const colors = {
   errorRed: 'red',
   subtitleGrey: '#A3A3A3',
   black: '#000',
+  /** An option that cannot be taken in the current mode (checkout payment). */
+  optionGrey: '#B6B5B5',
+  /** The dimmed backdrop behind a modal sheet. */
+  dimBackdrop: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
 export type ColorName = keyof typeof colors;
