@@ -17,6 +17,12 @@ export const colors = {
   optionGrey: '#B6B5B5',
   /** The dimmed backdrop behind a modal sheet. */
   dimBackdrop: 'rgba(0, 0, 0, 0.5)',
+  /** The selection ring of an option not chosen. */
+  ringGrey: '#8E8E8E',
+  /** The dot before each option of a server-defined filter group. */
+  optionDotGrey: '#9A9A9A',
+  /** Thin rules between list rows. */
+  ruleGrey: '#E3E3E3',
 } as const;
 
 export type ColorName = keyof typeof colors;
