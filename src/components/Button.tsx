@@ -1,0 +1,51 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from './resources';
+
+export type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  /** Shows a spinner in place of the title; the button stays pressable. */
+  load?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The filled brand-red action button. */
+export function Button({ title, onPress, load = false, style }: ButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ busy: load }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      {load ? (
+        <ActivityIndicator color={colors.white} testID="button-spinner" />
+      ) : (
+        <Text style={styles.title}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 50,
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    borderRadius: 30,
+    backgroundColor: colors.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  title: { color: colors.white, fontSize: 16, textAlign: 'center' },
+});

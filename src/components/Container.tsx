@@ -1,0 +1,158 @@
+import { memo } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fonts, images } from './resources';
+
+export type ContainerProps = {
+  title?: string;
+  /** Second line under the title; an empty line when absent. */
+  type?: string;
+  /** Whole tenge; shown struck through when given. */
+  old_price?: number | null;
+  /** Whole tenge, shown as plain digits followed by " ₸". */
+  new_price?: number | string;
+  /** Picture address. */
+  img?: string;
+  isLiked?: boolean;
+  isBasket?: boolean;
+  onPress?: () => void;
+  onPressLike?: () => void;
+  onPressBasket?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+// Colours that only the product card uses.
+const cardColors = {
+  type: '#9a9a9a',
+  oldPrice: '#999999',
+  markRing: '#8E8E8E',
+  markDot: '#C59494',
+} as const;
+
+/** Digits as given, no grouping, then the currency sign. */
+export const formatPrice = (price: number | string | undefined | null) => `${price ?? ''} ₸`;
+
+/** The product card: heart and basket icons, picture, name, type, colour mark and price. */
+export const Container = memo(function Container({
+  title = '',
+  type,
+  old_price,
+  new_price,
+  img,
+  isLiked = false,
+  isBasket = false,
+  onPress,
+  onPressLike,
+  onPressBasket,
+  style,
+}: ContainerProps) {
+  const price = formatPrice(new_price);
+  return (
+    // The outer area takes presses between the controls; it stays out of the
+    // accessibility tree so that the icons remain reachable by a screen reader.
+    <Pressable accessible={false} onPress={onPress} style={[styles.card, style]}>
+      <View style={styles.icons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="В избранное"
+          accessibilityState={{ selected: isLiked }}
+          onPress={onPressLike}
+          hitSlop={8}
+        >
+          <Image
+            testID="card-like-icon"
+            source={isLiked ? images.fill_like : images.like}
+            style={[styles.icon, { tintColor: isLiked ? colors.activeRed : colors.inactiveGrey }]}
+            resizeMode="contain"
+          />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="В корзину"
+          accessibilityState={{ selected: isBasket }}
+          onPress={onPressBasket}
+          hitSlop={8}
+        >
+          <Image
+            testID="card-basket-icon"
+            source={images.basket}
+            style={[styles.icon, { tintColor: isBasket ? colors.activeRed : colors.inactiveGrey }]}
+            resizeMode="contain"
+          />
+        </Pressable>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityValue={{ text: price }}
+        onPress={onPress}
+      >
+        <Image source={{ uri: img }} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.title}>{title.toUpperCase()}</Text>
+        <Text style={styles.type}>{type ?? ''}</Text>
+        <View style={styles.markRow}>
+          <View style={styles.markRing}>
+            <View style={styles.markDot} />
+          </View>
+        </View>
+        <View style={styles.priceRow}>
+          {old_price != null ? <Text style={styles.oldPrice}>{formatPrice(old_price)}</Text> : null}
+          <Text style={styles.price}>{price}</Text>
+        </View>
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: '41%',
+    margin: 16,
+    padding: 16,
+    borderRadius: 9,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  icons: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  icon: { width: 24, height: 24 },
+  picture: { width: '100%', height: 75 },
+  title: { fontFamily: fonts.medium, fontSize: 10, color: colors.darkText, marginTop: 8 },
+  type: {
+    fontFamily: fonts.medium,
+    fontSize: 10,
+    lineHeight: 14,
+    minHeight: 14,
+    color: cardColors.type,
+  },
+  markRow: { alignItems: 'center', marginVertical: 6 },
+  markRing: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 1,
+    borderColor: cardColors.markRing,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: cardColors.markDot },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
+  oldPrice: {
+    color: cardColors.oldPrice,
+    fontSize: 12,
+    textDecorationLine: 'line-through',
+    marginRight: 6,
+  },
+  price: { color: colors.activeRed, fontSize: 16 },
+});

@@ -1,0 +1,150 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { colors, fonts, images } from './resources';
+
+export type HeaderProps = {
+  title?: string;
+  /** "back", "exit", "search"; anything else draws the title alone. */
+  type?: string;
+  goBack?: () => void;
+  exitPress?: () => void;
+  searchOnPress?: () => void;
+  resetOnPress?: () => void;
+  /** Grey line under the title of a "back" header. */
+  smallText?: string;
+  /** Grey line under the title of a "search" header. */
+  text?: string;
+  /** Shows the reset link of a "back" header when present (see hasResetValue). */
+  resetValue?: unknown;
+};
+
+export const RESET_FILTERS = 'Сбросить фильтры';
+
+/**
+ * A list counts even when empty: the filter screen passes its current filter list and
+ * must always offer the reset. Empty text, false, zero and nothing count as absent.
+ */
+export function hasResetValue(value: unknown): boolean {
+  return Array.isArray(value) || Boolean(value);
+}
+
+function IconButton({
+  label,
+  picture,
+  tint,
+  onPress,
+}: {
+  label: string;
+  picture: ImageSourcePropType;
+  tint?: string;
+  onPress?: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={10}
+      style={styles.iconButton}
+    >
+      <Image
+        source={picture}
+        style={[styles.icon, tint ? { tintColor: tint } : null]}
+        resizeMode="contain"
+      />
+    </Pressable>
+  );
+}
+
+/** The screen header: a full-width bar with a centred title and the controls of its type. */
+export function Header({
+  title = '',
+  type,
+  goBack,
+  exitPress,
+  searchOnPress,
+  resetOnPress,
+  smallText,
+  text,
+  resetValue,
+}: HeaderProps) {
+  let left: React.ReactNode = null;
+  let right: React.ReactNode = null;
+  let shownTitle = title;
+  let subtitle: React.ReactNode = null;
+
+  if (type === 'back') {
+    left = <IconButton label="Назад" picture={images.back} onPress={goBack} />;
+    shownTitle = ` ${title} `;
+    if (smallText) subtitle = <Text style={styles.smallText}>{smallText}</Text>;
+    if (hasResetValue(resetValue)) {
+      right = (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={RESET_FILTERS}
+          onPress={resetOnPress}
+          hitSlop={8}
+        >
+          <Text style={styles.reset}>{RESET_FILTERS}</Text>
+        </Pressable>
+      );
+    }
+  } else if (type === 'exit') {
+    right = <IconButton label="Выйти" picture={images.exit} onPress={exitPress} />;
+  } else if (type === 'search') {
+    left = <IconButton label="Назад" picture={images.back} onPress={goBack} />;
+    right = (
+      <IconButton
+        label="Поиск"
+        picture={images.search}
+        tint={colors.darkText}
+        onPress={searchOnPress}
+      />
+    );
+    if (text) subtitle = <Text style={styles.text}>{text}</Text>;
+  }
+
+  return (
+    <View style={styles.bar}>
+      {/* Equal side slots keep the title centred whatever stands beside it. */}
+      <View style={[styles.side, styles.sideLeft]}>{left}</View>
+      <View style={styles.middle}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {shownTitle}
+        </Text>
+        {subtitle}
+      </View>
+      <View style={[styles.side, styles.sideRight]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.black,
+  },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  sideLeft: { justifyContent: 'flex-start' },
+  sideRight: { justifyContent: 'flex-end' },
+  middle: { flexShrink: 1, maxWidth: '60%', alignItems: 'center' },
+  title: {
+    fontFamily: fonts.medium,
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: colors.black,
+  },
+  smallText: { color: colors.subtitleGrey, fontSize: 14, textAlign: 'center', marginTop: 2 },
+  text: { color: colors.subtitleGrey, fontSize: 13, textAlign: 'center', marginTop: 2 },
+  reset: { color: colors.errorRed, fontSize: 13, textAlign: 'right' },
+  iconButton: { width: 24, height: 24 },
+  icon: { width: 24, height: 24 },
+});

@@ -1,0 +1,179 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+  type TextInputProps,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ProductRecord } from '../api';
+import { colors, images } from './resources';
+
+type Id = ProductRecord['id'];
+
+export type SearchModalProps = {
+  visible: boolean;
+  searchText: string;
+  result: readonly ProductRecord[];
+  onChangeText: (text: string) => void;
+  onClose: () => void;
+  /** A result row was pressed; the modal has been asked to close already. */
+  onSelect: (id: Id) => void;
+  /** Leave undefined for the platform's default (first letter capitalised). */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+};
+
+// Fixed heights let the list place any row without measuring: smooth with 10 000 products.
+const ROW_HEIGHT = 48;
+const HEADING_HEIGHT = 36;
+
+const keyOf = (product: ProductRecord, index: number) => String(product.id ?? index);
+
+const layoutOf = (_: ArrayLike<ProductRecord> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: HEADING_HEIGHT + ROW_HEIGHT * index,
+  index,
+});
+
+const ResultRow = memo(function ResultRow({
+  product,
+  first,
+  onPress,
+}: {
+  product: ProductRecord;
+  first: boolean;
+  onPress: (id: Id) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      onPress={() => onPress(product.id)}
+      style={[styles.row, !first && styles.rowDivided]}
+    >
+      <Text style={styles.rowText} numberOfLines={1}>
+        {product.name}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** The product search over a white backdrop; a press on the backdrop closes it. */
+export function SearchModal({
+  visible,
+  searchText,
+  result,
+  onChangeText,
+  onClose,
+  onSelect,
+  autoCapitalize,
+}: SearchModalProps) {
+  const { height } = useWindowDimensions();
+
+  // Rows keep one press handler for good, so typing does not redraw every memoised row.
+  const latest = useRef({ onClose, onSelect });
+  useEffect(() => {
+    latest.current = { onClose, onSelect };
+  }, [onClose, onSelect]);
+  const choose = useCallback((id: Id) => {
+    latest.current.onClose();
+    latest.current.onSelect(id);
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<ProductRecord>>(
+    ({ item, index }) => <ResultRow product={item} first={index === 0} onPress={choose} />,
+    [choose],
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть поиск"
+        />
+        <SafeAreaView style={styles.content} pointerEvents="box-none">
+          <View style={styles.field}>
+            <TextInput
+              style={styles.input}
+              value={searchText}
+              onChangeText={onChangeText}
+              placeholder="Поиск"
+              placeholderTextColor={colors.placeholder}
+              autoCorrect={false}
+              autoCapitalize={autoCapitalize}
+              accessibilityLabel="Поиск"
+            />
+            <Image source={images.search} style={styles.magnifier} resizeMode="contain" />
+          </View>
+          <View style={[styles.panel, { height: height / 1.7 }]}>
+            <FlatList
+              data={result}
+              keyExtractor={keyOf}
+              getItemLayout={layoutOf}
+              renderItem={renderItem}
+              ListHeaderComponent={
+                <Text style={styles.heading} numberOfLines={1}>
+                  {`Поиск: ${searchText}`}
+                </Text>
+              }
+              keyboardShouldPersistTaps="handled"
+              initialNumToRender={15}
+              maxToRenderPerBatch={20}
+              windowSize={7}
+            />
+          </View>
+        </SafeAreaView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
+  field: {
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: colors.placeholder,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 16,
+  },
+  input: { flex: 1, height: '100%', fontSize: 16, color: colors.darkText },
+  magnifier: { width: 24, height: 24, marginLeft: 8 },
+  panel: {
+    marginTop: 12,
+    borderRadius: 9,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    elevation: 3,
+    overflow: 'hidden',
+  },
+  heading: {
+    height: HEADING_HEIGHT,
+    lineHeight: HEADING_HEIGHT,
+    paddingHorizontal: 16,
+    fontSize: 14,
+    color: colors.darkText,
+  },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  rowDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.placeholder },
+  rowText: { fontSize: 14, color: colors.darkText },
+});

@@ -1,0 +1,21 @@
+export { Header, hasResetValue, RESET_FILTERS, type HeaderProps } from './Header';
+export { Button, type ButtonProps } from './Button';
+export { SwitchValue, type SwitchValueProps } from './SwitchValue';
+export { Container, formatPrice, type ContainerProps } from './Container';
+export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+export {
+  useCardActions,
+  isInBasket,
+  isInWishlist,
+  toggleBasketItem,
+  addToBasket,
+  toggleLikeItem,
+  likeProduct,
+  unlikeProduct,
+  NOT_SIGNED_IN,
+  type CardActions,
+  type Session,
+} from './cardActions';
+export { SearchModal, type SearchModalProps } from './SearchModal';
+export { useProductSearch, searchProducts, type ProductSearch } from './productSearch';
+export { colors, fonts, images, type ColorName, type FontRole, type ImageName } from './resources';
