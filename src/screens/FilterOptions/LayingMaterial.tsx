@@ -1,3 +1,8 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import type { ScreenProps } from '../../app/types';
+import { MaterialScreen } from './MaterialScreen';
 
-export const LayingMaterial = placeholderScreen('LayingMaterial');
+export function LayingMaterial({ navigation }: ScreenProps<'LayingMaterial'>) {
+  return (
+    <MaterialScreen testID="LayingMaterial" title="Материал подкладки" navigation={navigation} />
+  );
+}

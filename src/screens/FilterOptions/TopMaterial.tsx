@@ -1,3 +1,6 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import type { ScreenProps } from '../../app/types';
+import { MaterialScreen } from './MaterialScreen';
 
-export const TopMaterial = placeholderScreen('TopMaterial');
+export function TopMaterial({ navigation }: ScreenProps<'TopMaterial'>) {
+  return <MaterialScreen testID="TopMaterial" title="Материал верха" navigation={navigation} />;
+}

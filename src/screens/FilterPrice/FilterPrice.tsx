@@ -1,3 +1,90 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { useState } from 'react';
+import {
+  Keyboard,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export const FilterPrice = placeholderScreen('FilterPrice');
+import type { ScreenProps } from '../../app/types';
+import { Button, Header, ScreenFrame } from '../../components';
+import { colors } from '../../components/resources';
+import { useAppDispatch, useAppSelector } from '../../store';
+
+/** The price range, as typed: the texts are stored unchanged, not checked or converted. */
+export function FilterPrice({ navigation }: ScreenProps<'FilterPrice'>) {
+  const dispatch = useAppDispatch();
+  const stored = useAppSelector((state) => state.filterReducer.filterPrice);
+  const [from, setFrom] = useState(() => stored.from ?? '');
+  const [to, setTo] = useState(() => stored.to ?? '');
+  const inputWidth = useWindowDimensions().width / 3;
+
+  const apply = () => {
+    dispatch({ type: 'PRICE', from, to });
+    navigation.goBack();
+  };
+
+  const renderFooter = () => (
+    <View style={styles.footer}>
+      <Button title="Применить" onPress={apply} />
+    </View>
+  );
+
+  return (
+    <ScreenFrame testID="FilterPrice">
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.surface} testID="FilterPrice-surface">
+          <Header type="back" title="Цена" goBack={navigation.goBack} />
+          <View style={styles.row}>
+            <Text style={styles.label}>От</Text>
+            <TextInput
+              accessibilityLabel="От"
+              value={from}
+              onChangeText={setFrom}
+              keyboardType="numeric"
+              placeholder="1 000"
+              placeholderTextColor={colors.placeholder}
+              style={[styles.input, { width: inputWidth }]}
+            />
+            <Text style={styles.label}>До</Text>
+            <TextInput
+              accessibilityLabel="До"
+              value={to}
+              onChangeText={setTo}
+              keyboardType="numeric"
+              placeholder="1 000 000"
+              placeholderTextColor={colors.placeholder}
+              style={[styles.input, { width: inputWidth }]}
+            />
+          </View>
+          {renderFooter()}
+        </View>
+      </TouchableWithoutFeedback>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 8,
+    paddingVertical: 24,
+  },
+  label: { fontSize: 16, color: colors.darkText },
+  input: {
+    height: 44,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: colors.ringGrey,
+    borderRadius: 22,
+    fontSize: 16,
+    color: colors.darkText,
+  },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 40 },
+});

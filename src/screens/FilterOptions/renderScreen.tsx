@@ -1,0 +1,33 @@
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+
+import type { AppNavigation, RouteKey, RouteParams, ScreenProps } from '../../app/types';
+import { createAppStore } from '../../store';
+
+export const fakeNavigation = () => ({
+  navigate: jest.fn(),
+  push: jest.fn(),
+  replace: jest.fn(),
+  goBack: jest.fn(),
+  addListener: jest.fn(() => () => {}),
+});
+
+/** Renders a screen with a real store and a fake navigation handle (test use only). */
+export function renderScreen<R extends RouteKey>(
+  Screen: ComponentType<ScreenProps<R>>,
+  name: R,
+  params: RouteParams[R],
+  store = createAppStore(),
+) {
+  const navigation = fakeNavigation();
+  const view = render(
+    <Provider store={store}>
+      <Screen
+        navigation={navigation as unknown as AppNavigation}
+        route={{ key: `${name}-1`, name, params }}
+      />
+    </Provider>,
+  );
+  return { ...view, navigation, store };
+}
