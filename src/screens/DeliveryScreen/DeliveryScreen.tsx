@@ -1,3 +1,304 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-export const DeliveryScreen = placeholderScreen('DeliveryScreen');
+import { Button, Header, ScreenFrame, SwitchValue } from '../../components';
+import { colors, fonts, images } from '../../components/resources';
+import type { ScreenProps } from '../../app/types';
+import { useAppSelector } from '../../store';
+import { pickupStore } from './settings';
+import { StoreSheet } from './StoreSheet';
+
+// react-native-web colours the knob of a switch that is on from a prop of its own.
+const webSwitchColors = { activeThumbColor: colors.white };
+
+/** The contact fields start from the user record only when it carries a phone. */
+export function contactsOf(user: { name?: string; email?: string; phone?: string }) {
+  if (!user.phone) return { name: '', email: '', phone: '' };
+  return { name: user.name ?? '', email: user.email ?? '', phone: user.phone };
+}
+
+export function DeliveryScreen({ navigation }: ScreenProps<'DeliveryScreen'>) {
+  const { width } = useWindowDimensions();
+  const user = useAppSelector((state) => state.appReducer.user);
+  // Read once when the screen is created: signing in meanwhile does not fill the form.
+  const [initial] = useState(() => contactsOf(user));
+
+  const [visible, setVisible] = useState(false);
+  const [pickupfalse, setPickupfalse] = useState(true);
+  const [useBonuses, setUseBonuses] = useState(false);
+  const [name, setName] = useState(initial.name);
+  const [email, setEmail] = useState(initial.email);
+  const [phone, setPhone] = useState(initial.phone);
+  const [address, setAddress] = useState('');
+
+  const halfWidth = (width - 48) / 2;
+
+  const renderBycourier = () => (
+    <View style={styles.block}>
+      <Text style={styles.label}>Укажите ваш адрес</Text>
+      <TextInput
+        style={styles.input}
+        value={address}
+        onChangeText={setAddress}
+        placeholder="Местоположение"
+        placeholderTextColor={colors.placeholder}
+        autoCorrect={false}
+      />
+      <View style={styles.notice}>
+        <Image source={images.error_24} style={styles.noticeIcon} resizeMode="contain" />
+        <Text style={styles.noticeText}>от 20 000 тг доставка по РК осуществляется бесплатно</Text>
+      </View>
+    </View>
+  );
+
+  const renderPickup = () => (
+    <View style={styles.block}>
+      <Text style={styles.label}>Выбор магазина для самовывоза</Text>
+      <Pressable
+        testID="pickup-store"
+        accessibilityRole="button"
+        accessibilityLabel="Выбор магазина для самовывоза"
+        onPress={() => setVisible(true)}
+        style={styles.storeBox}
+      >
+        <View style={styles.storeLine}>
+          <Text style={styles.storeName}>{pickupStore.name}</Text>
+          <Text style={styles.storeHours}>{pickupStore.hours}</Text>
+          <Image source={images.poly} style={styles.poly} resizeMode="contain" />
+        </View>
+        <Text style={styles.storeAddress}>{pickupStore.address}</Text>
+      </Pressable>
+    </View>
+  );
+
+  const renderBonuses = () => (
+    <View style={styles.block}>
+      <Text style={styles.label}>Потратить бонусы</Text>
+      <View style={styles.bonusRow}>
+        <View style={styles.bonusText}>
+          <Text style={styles.bonusBalance}>Накоплено 1536 Б</Text>
+          <Text style={styles.bonusLimit}>Лимит использования до 50 % от заказа</Text>
+        </View>
+        <Switch
+          accessibilityLabel="Потратить бонусы"
+          value={useBonuses}
+          onValueChange={() => setUseBonuses((on) => !on)}
+          trackColor={{ true: colors.activeRed, false: colors.darkText }}
+          thumbColor={colors.white}
+          ios_backgroundColor={colors.darkText}
+          {...webSwitchColors}
+        />
+      </View>
+    </View>
+  );
+
+  const renderPaymentType = () => {
+    const inStore = pickupfalse ? colors.optionGrey : colors.darkText;
+    return (
+      <View style={styles.block}>
+        <Text style={styles.label}>Выберите способ оплаты</Text>
+        <View style={styles.paymentRow}>
+          <View style={styles.option}>
+            <View style={[styles.ring, { borderColor: colors.darkText }]}>
+              <View style={styles.dot} />
+            </View>
+            <Text style={styles.optionText}>Оплата картой</Text>
+          </View>
+          <View style={styles.option} testID="pay-in-store">
+            <View style={[styles.ring, { borderColor: inStore }]} testID="pay-in-store-ring" />
+            <Text style={[styles.optionText, { color: inStore }]}>Оплата в магазин</Text>
+          </View>
+        </View>
+      </View>
+    );
+  };
+
+  const renderFooter = () => (
+    <View style={styles.footer} testID="checkout-sums">
+      <View style={styles.sumRow}>
+        <Text style={styles.sumLabel}>Товаров на сумму</Text>
+        <Text style={styles.sumValue}>19 000</Text>
+      </View>
+      <View style={styles.sumRow}>
+        <Text style={styles.sumLabel}>Стоимость доставки</Text>
+        <Text style={styles.sumValue}>1 000</Text>
+      </View>
+      <View style={styles.sumRow}>
+        <Text style={[styles.sumLabel, styles.red]}>Использовано бонусов</Text>
+        <Text style={styles.sumValue}>1536</Text>
+      </View>
+      <View style={styles.rule} />
+      <View style={styles.sumRow}>
+        <Text style={styles.sumLabel}>Итого к оплате</Text>
+        <Text style={styles.total}>18 464</Text>
+      </View>
+      <View style={styles.gap} />
+      {/* Orders are not sent from here yet: the button only shows where it will be. */}
+      <Button title="Оформить" />
+    </View>
+  );
+
+  const renderModal = () => <StoreSheet visible={visible} onClose={() => setVisible(false)} />;
+
+  return (
+    <ScreenFrame testID="DeliveryScreen">
+      <Header type="back" title="Оформление заказа" goBack={() => navigation.goBack()} />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <SwitchValue
+            text1="Курьером"
+            text2="Самовывоз"
+            value={pickupfalse}
+            onChangeValue1={() => setPickupfalse(true)}
+            onChangeValue2={() => setPickupfalse(false)}
+            style={styles.toggle}
+          />
+
+          <View style={[styles.field, { width: width - 32 }]}>
+            <Text style={styles.contactLabel}>Имя</Text>
+            <TextInput
+              style={styles.input}
+              value={name}
+              onChangeText={setName}
+              placeholder="Имя"
+              placeholderTextColor={colors.placeholder}
+              autoCorrect={false}
+            />
+          </View>
+
+          <View style={styles.pair}>
+            <View style={[styles.field, { width: halfWidth }]}>
+              <Text style={styles.contactLabel}>E-mail</Text>
+              <TextInput
+                style={styles.input}
+                value={email}
+                onChangeText={setEmail}
+                placeholder="E-mail"
+                placeholderTextColor={colors.placeholder}
+                autoCorrect={false}
+                autoCapitalize="none"
+              />
+            </View>
+            <View style={[styles.field, { width: halfWidth }]}>
+              <Text style={styles.contactLabel}>Телефон</Text>
+              <TextInput
+                style={styles.input}
+                value={phone}
+                onChangeText={setPhone}
+                placeholder="Телефон"
+                placeholderTextColor={colors.placeholder}
+                keyboardType="default"
+              />
+            </View>
+          </View>
+
+          {pickupfalse ? renderBycourier() : renderPickup()}
+          {renderBonuses()}
+          {renderPaymentType()}
+          {renderFooter()}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {renderModal()}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  toggle: { marginBottom: 16 },
+  field: { marginBottom: 12 },
+  pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  block: { marginBottom: 16 },
+  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.darkText, marginBottom: 6 },
+  contactLabel: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.subtitleGrey,
+    marginBottom: 6,
+  },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.placeholder,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.darkText,
+  },
+  notice: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  noticeIcon: { width: 20, height: 20, marginRight: 8 },
+  noticeText: { flex: 1, fontFamily: fonts.regular, fontSize: 12, color: colors.darkText },
+  storeBox: {
+    borderWidth: 1,
+    borderColor: colors.placeholder,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  storeLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 4,
+  },
+  storeName: { fontFamily: fonts.medium, fontSize: 14, color: colors.darkText },
+  storeHours: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkText },
+  poly: { width: 12, height: 12 },
+  storeAddress: { fontFamily: fonts.regular, fontSize: 13, color: colors.subtitleGrey },
+  bonusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bonusText: { flex: 1, marginRight: 12 },
+  bonusBalance: { fontFamily: fonts.medium, fontSize: 14, color: colors.activeRed },
+  bonusLimit: { fontFamily: fonts.regular, fontSize: 12, color: colors.darkText, marginTop: 4 },
+  paymentRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  option: { flexDirection: 'row', alignItems: 'center' },
+  ring: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.activeRed },
+  optionText: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkText },
+  footer: { marginTop: 8 },
+  sumRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginVertical: 6,
+  },
+  sumLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkText },
+  sumValue: { fontFamily: fonts.medium, fontSize: 14, color: colors.darkText },
+  red: { color: colors.activeRed },
+  total: { fontFamily: fonts.bold, fontSize: 20, color: colors.activeRed },
+  rule: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.placeholder,
+    marginVertical: 6,
+  },
+  gap: { height: 16 },
+});
