@@ -1,0 +1,94 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { settingsFromEnv, type LimitSettings, type ScryptSettings } from './config';
+import { openDatabase } from './db';
+import { formLimits } from './http';
+import { accountRoutes } from './plugins/accounts';
+import { catalogRoutes } from './plugins/catalog';
+import { filterRoutes } from './plugins/filters';
+import { staticRoutes } from './plugins/static';
+import { wishlistRoutes } from './plugins/wishlist';
+import { Shop } from './shop';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    shop: Shop;
+  }
+}
+
+export type ServerOptions = {
+  /** A file, or ":memory:"; defaults to DATABASE_PATH, then server/data/shop.db. */
+  databasePath?: string;
+  /** The exported web app; defaults to WEB_ROOT, then <repo>/dist. null serves the API only. */
+  webRoot?: string | null;
+  logger?: boolean;
+  /** Where log lines go when `logger` is on (standard output by default). */
+  logStream?: NodeJS.WritableStream;
+  scrypt?: Partial<ScryptSettings>;
+  limits?: Partial<LimitSettings>;
+};
+
+const BODY_LIMIT = 64 * 1024;
+
+function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
+  if (!options.logger) return false;
+  return {
+    level: 'info',
+    // Requests are logged without headers or bodies; this keeps a token out should a
+    // serializer ever include them.
+    redact: {
+      paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body'],
+      censor: '[hidden]',
+    },
+    ...(options.logStream ? { stream: options.logStream } : {}),
+  };
+}
+
+/** The shop server, not yet listening: call `.listen()` or use `.inject()`. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings = settingsFromEnv();
+  const scrypt = { ...settings.scrypt, ...options.scrypt };
+  const limits = { ...settings.limits, ...options.limits };
+  const webRoot = options.webRoot === undefined ? settings.webRoot : options.webRoot;
+
+  const app = Fastify({
+    logger: loggerOptions(options),
+    bodyLimit: BODY_LIMIT,
+    // Unknown fields are refused, not silently dropped; values are not coerced.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true } },
+  });
+
+  const db = openDatabase(options.databasePath ?? settings.databasePath);
+  const shop = new Shop(db);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler(
+    (error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+      if (error.validation) {
+        return reply.code(400).send({ message: error.message });
+      }
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) {
+        return reply.code(status).send({ message: error.message });
+      }
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ message: 'Internal server error' });
+    },
+  );
+
+  await app.register(fastifyMultipart, { limits: formLimits });
+  await app.register(fastifyRateLimit, { global: false });
+
+  // Plugins registered later beside these reach the data through `app.shop`.
+  app.decorate('shop', shop);
+  await app.register(catalogRoutes, { prefix: '/api', shop });
+  await app.register(filterRoutes, { prefix: '/api', shop });
+  await app.register(accountRoutes, { prefix: '/api', shop, scrypt, limits });
+  await app.register(wishlistRoutes, { prefix: '/api', shop });
+  await app.register(staticRoutes, { webRoot });
+  return app;
+}

@@ -1,0 +1,51 @@
+import path from 'node:path';
+
+export const serverRoot = path.resolve(__dirname, '..');
+export const repoRoot = path.resolve(serverRoot, '..');
+export const storageRoot = path.join(serverRoot, 'storage');
+
+export type ScryptSettings = { N: number; r: number; p: number };
+
+export type LimitSettings = {
+  /** Sign-in attempts from one address per window. */
+  loginPerAddress: number;
+  /** Failed sign-ins for one e-mail per window; further attempts wait for the window. */
+  loginFailuresPerEmail: number;
+  /** Registrations from one address per window. */
+  registerPerAddress: number;
+  windowMs: number;
+};
+
+export type Settings = {
+  databasePath: string;
+  /** The exported web app; undefined or missing means the API alone. */
+  webRoot?: string;
+  scrypt: ScryptSettings;
+  limits: LimitSettings;
+};
+
+function whole(name: string, fallback: number, env: NodeJS.ProcessEnv): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number, got "${text}"`);
+  }
+  return value;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const N = whole('SCRYPT_N', 2 ** 17, env);
+  if (N < 2 || (N & (N - 1)) !== 0) throw new Error('SCRYPT_N must be a power of two');
+  return {
+    databasePath: env.DATABASE_PATH || path.join(serverRoot, 'data', 'shop.db'),
+    webRoot: env.WEB_ROOT || path.join(repoRoot, 'dist'),
+    scrypt: { N, r: 8, p: 1 },
+    limits: {
+      loginPerAddress: whole('LOGIN_LIMIT_PER_ADDRESS', 20, env),
+      loginFailuresPerEmail: whole('LOGIN_LIMIT_FAILURES_PER_EMAIL', 5, env),
+      registerPerAddress: whole('REGISTER_LIMIT_PER_ADDRESS', 10, env),
+      windowMs: whole('LIMIT_WINDOW_MS', 15 * 60 * 1000, env),
+    },
+  };
+}

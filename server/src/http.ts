@@ -1,0 +1,65 @@
+import type { FastifyRequest } from 'fastify';
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const notFound = (what: string) => new HttpError(404, `${what} not found`);
+
+/** Ids travel as decimal digits; anything else is refused before it reaches a query. */
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  additionalProperties: false,
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,9}$' } },
+} as const;
+
+export const noQuery = { type: 'object', additionalProperties: false, properties: {} } as const;
+
+export type IdParams = { Params: { id: string } };
+
+export const idOf = (request: FastifyRequest<IdParams>) => Number(request.params.id);
+
+/** A form of text fields with short values; files are refused by the multipart limits. */
+export const formLimits = {
+  fieldNameSize: 64,
+  fieldSize: 1024,
+  fields: 10,
+  files: 0,
+  parts: 10,
+  headerPairs: 20,
+};
+
+/**
+ * Reads a multipart form of text fields into `request.body`, ahead of schema validation.
+ * Each field once; a value cut by the size limit is refused rather than taken cut.
+ */
+export async function readForm(request: FastifyRequest): Promise<void> {
+  if (!request.isMultipart()) throw new HttpError(415, 'Expected a multipart form');
+  const fields: Record<string, string> = Object.create(null);
+  try {
+    for await (const part of request.parts({ limits: formLimits })) {
+      if (part.type !== 'field') throw new HttpError(400, 'Files are not accepted');
+      if (part.fieldnameTruncated || part.valueTruncated) {
+        throw new HttpError(413, 'A form field is too long');
+      }
+      if (typeof part.value !== 'string') {
+        throw new HttpError(400, `Field "${part.fieldname}" must be text`);
+      }
+      if (Object.prototype.hasOwnProperty.call(fields, part.fieldname)) {
+        throw new HttpError(400, `Field "${part.fieldname}" is given twice`);
+      }
+      fields[part.fieldname] = part.value;
+    }
+  } catch (error) {
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) throw error;
+    throw new HttpError(400, 'Malformed multipart form');
+  }
+  request.body = { ...fields };
+}

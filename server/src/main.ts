@@ -1,0 +1,23 @@
+import { buildServer } from './app';
+
+async function main() {
+  const port = Number(process.env.PORT || 8080);
+  const host = process.env.HOST || '0.0.0.0';
+  const app = await buildServer({ logger: true });
+  const close = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', close);
+  process.once('SIGTERM', close);
+  await app.listen({
+    port,
+    host,
+    listenTextResolver: (address) => `Shop server listening on ${address}`,
+  });
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

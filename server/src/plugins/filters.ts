@@ -1,0 +1,108 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { HttpError, idOf, idParams, noQuery, notFound, type IdParams } from '../http';
+import type { Shop } from '../shop';
+
+const bounds = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    from: { type: 'string', pattern: '^[0-9]{0,9}$' },
+    to: { type: 'string', pattern: '^[0-9]{0,9}$' },
+  },
+} as const;
+
+const chosenValues = {
+  type: 'array',
+  maxItems: 100,
+  items: {
+    type: 'object',
+    required: ['value'],
+    additionalProperties: false,
+    properties: { value: { type: ['string', 'number'], maxLength: 100 } },
+  },
+} as const;
+
+type Bounds = { from?: string; to?: string };
+type Chosen = { value: string | number }[];
+
+/** An empty bound is no bound. */
+const bound = (text: string | undefined) => (text ? Number(text) : null);
+
+/** Filter groups, their options, and the product search of the filter. */
+export const filterRoutes: FastifyPluginAsync<{ shop: Shop }> = async (app, { shop }) => {
+  // The app sends the JSON text with no content type of its own: a browser labels it
+  // text/plain. Both, and none at all, are read as JSON text.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+    if (request.headers['content-type']) {
+      done(new HttpError(415, 'Expected a JSON array'), undefined);
+      return;
+    }
+    done(null, body);
+  });
+  app.addHook('preValidation', async (request) => {
+    if (typeof request.body !== 'string') return;
+    try {
+      request.body = JSON.parse(request.body);
+    } catch {
+      throw new HttpError(400, 'Expected a JSON array');
+    }
+  });
+
+  app.get<IdParams>(
+    '/filters/:id',
+    { schema: { params: idParams, querystring: noQuery } },
+    async (request) => {
+      const data = shop.categoryFilterGroups(idOf(request));
+      if (!data) throw notFound('Category');
+      return { data };
+    },
+  );
+
+  app.get<IdParams>(
+    '/filter/:id',
+    { schema: { params: idParams, querystring: noQuery } },
+    async (request) => {
+      const data = shop.filterOptions(idOf(request));
+      if (!data) throw notFound('Filter group');
+      return { data };
+    },
+  );
+
+  app.get<{ Querystring: Bounds }>(
+    '/sort/price',
+    { schema: { querystring: bounds } },
+    async (request) => ({
+      data: shop.queryProducts({
+        from: bound(request.query.from),
+        to: bound(request.query.to),
+        sizes: [],
+        optionIds: [],
+        groupCount: 0,
+      }),
+    }),
+  );
+
+  // A size matches the product's sizes, any other value its filter options. A product
+  // matches when it has one of the chosen sizes (if any are chosen) and, for every group
+  // with chosen options, one of that group's chosen options.
+  app.post<{ Querystring: Bounds; Body: Chosen }>(
+    '/sort',
+    { schema: { querystring: bounds, body: chosenValues } },
+    async (request) => {
+      if (!Array.isArray(request.body)) throw new HttpError(400, 'Expected a JSON array');
+      const values = request.body.map((entry) => String(entry.value));
+      const { unknown, ...chosen } = shop.classifyValues(values);
+      if (unknown.length) {
+        throw new HttpError(422, `Unknown filter value "${unknown[0]}"`);
+      }
+      return {
+        data: shop.queryProducts({
+          from: bound(request.query.from),
+          to: bound(request.query.to),
+          ...chosen,
+        }),
+      };
+    },
+  );
+};

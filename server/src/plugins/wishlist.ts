@@ -1,0 +1,63 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { HttpError, idOf, idParams, noQuery, notFound, readForm, type IdParams } from '../http';
+import { tokenHash } from '../passwords';
+import type { Shop } from '../shop';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user of a wishlist request. */
+    userId: number;
+  }
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
+
+const itemForm = {
+  type: 'object',
+  required: ['item_id'],
+  additionalProperties: false,
+  properties: { item_id: { type: 'string', pattern: '^[0-9]{1,9}$' } },
+} as const;
+
+/** The signed-in user's wishlist: every route answers for the token's own user only. */
+export const wishlistRoutes: FastifyPluginAsync<{ shop: Shop }> = async (app, { shop }) => {
+  app.decorateRequest('userId', 0);
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply) => {
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    const account = match ? shop.userByToken(tokenHash(match[1])) : null;
+    if (!account) {
+      reply.header('www-authenticate', 'Bearer');
+      throw new HttpError(401, 'Sign in first');
+    }
+    request.userId = account.id;
+  });
+
+  const known = (productId: number) => {
+    if (!shop.productExists(productId)) throw notFound('Product');
+    return productId;
+  };
+
+  app.post<{ Body: { item_id: string } }>(
+    '/wishlist/add',
+    { preValidation: readForm, schema: { querystring: noQuery, body: itemForm } },
+    async (request) => {
+      shop.addWish(request.userId, known(Number(request.body.item_id)));
+      return { user_wishlist: shop.wishlist(request.userId) };
+    },
+  );
+
+  app.get<IdParams>(
+    '/wishlist/delete/:id',
+    { schema: { params: idParams, querystring: noQuery } },
+    async (request) => {
+      shop.removeWish(request.userId, known(idOf(request)));
+      return { user_wishlist: shop.wishlist(request.userId) };
+    },
+  );
+
+  app.get('/wishlist', { schema: { querystring: noQuery } }, async (request) => ({
+    data: shop.wishlistProducts(request.userId),
+  }));
+};
