@@ -15,6 +15,8 @@ const esModules = [
   'react-redux',
   'date-fns',
   '@react-native-async-storage/.*',
+  // ESM-only dependencies of the shop server, which tests start in-process
+  'content-disposition',
 ].join('|');
 
 /** @type {import('jest').Config} */
@@ -33,6 +35,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testPathIgnorePatterns: ['/node_modules/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(content-disposition)/)'],
     },
   ],
 };

@@ -39,3 +39,7 @@ jest.mock('@react-native-firebase/messaging', () => {
     setBackgroundMessageHandler: jest.fn(),
   };
 });
+
+// jest-expo installs Expo's native fetch, whose native side does not exist under jest; tests
+// talk to a real shop server, so give them Node's own fetch back.
+if (globalThis.originalfetch) globalThis.fetch = globalThis.originalfetch;

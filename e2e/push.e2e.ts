@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, screenshot, startShop, type Shop } from './support';
+
+const SECRET = 'e2e-push-secret-0123456789';
+let shop: Shop;
+let browser: Browser;
+
+before(async () => {
+  shop = await startShop({ NODE_ENV: 'development', PUSH_SECRET: SECRET });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await shop?.stop();
+});
+
+type Shown = { title: string; body?: string; tag?: string; closed: boolean };
+
+/** Records what the page hands the browser's Notifications API, which still shows it. */
+function recordNotifications() {
+  const shown: Shown[] = [];
+  (window as unknown as { shown: Shown[] }).shown = shown;
+  const Real = window.Notification;
+  class Recording extends Real {
+    constructor(title: string, options?: NotificationOptions) {
+      super(title, options);
+      const entry = { title, body: options?.body, tag: options?.tag, closed: false };
+      shown.push(entry);
+      const close = this.close.bind(this);
+      this.close = () => {
+        entry.closed = true;
+        close();
+      };
+    }
+  }
+  window.Notification = Recording as typeof Notification;
+}
+
+async function push(title: string, body: string) {
+  const answer = await fetch(`${shop.origin}/api/dev/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-push-secret': SECRET },
+    body: JSON.stringify({ notification: { title, body }, data: { link: 'item/1' } }),
+  });
+  assert.equal(answer.status, 200);
+  return (await answer.json()) as { sent: number };
+}
+
+const shown = (page: Page) => page.evaluate(() => (window as unknown as { shown: Shown[] }).shown);
+
+test('a push in the foreground becomes a local notification; the next one replaces it', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['notifications'], { origin: shop.origin });
+  await context.addInitScript(recordNotifications);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(shop.origin);
+  await page.getByTestId('Main').first().waitFor();
+
+  // The page subscribes at start; wait until the server counts it.
+  let sent = 0;
+  for (let tries = 0; tries < 50 && sent === 0; tries += 1) {
+    sent = (await push('Новая коллекция', 'Весенние ботинки уже в магазине')).sent;
+    if (sent === 0) await page.waitForTimeout(100);
+  }
+  assert.equal(sent, 1);
+  await page.waitForFunction(() => (window as unknown as { shown: Shown[] }).shown.length === 1);
+  assert.deepEqual(await shown(page), [
+    { title: 'Новая коллекция', body: 'Весенние ботинки уже в магазине', tag: '0', closed: false },
+  ]);
+
+  await push('Скидки', 'Минус 30% на сумки');
+  await page.waitForFunction(() => (window as unknown as { shown: Shown[] }).shown.length === 2);
+  const [first, second] = await shown(page);
+  assert.equal(first.closed, true);
+  assert.deepEqual(second, {
+    title: 'Скидки',
+    body: 'Минус 30% на сумки',
+    tag: '0',
+    closed: false,
+  });
+  await screenshot(page, 'push-home');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the push endpoint refuses a wrong secret', async () => {
+  const answer = await fetch(`${shop.origin}/api/dev/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-push-secret': 'wrong' },
+    body: JSON.stringify({ notification: { title: 'x', body: 'y' } }),
+  });
+  assert.equal(answer.status, 401);
+});
