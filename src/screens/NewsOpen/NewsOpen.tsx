@@ -1,3 +1,86 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-export const NewsOpen = placeholderScreen('NewsOpen');
+import { getNews, getNewsForId, serverImage, type PostRecord } from '../../api';
+import { Header, ScreenFrame } from '../../components';
+import { colors, fonts, images } from '../../components/resources';
+import type { ScreenProps } from '../../app/types';
+import { log } from '../../platform/log';
+import { NewsRow } from '../NewsScreen/NewsRow';
+import { shortDate } from '../NewsScreen/shortDate';
+import { otherPosts } from './otherPosts';
+
+type Article = PostRecord | Record<string, never>;
+
+const hasArrived = (item: Article): item is PostRecord => 'id' in item;
+
+export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
+  const openedId = route.params.id;
+  const { width } = useWindowDimensions();
+  const [news_item, setNewsItem] = useState<Article>({});
+  const [news, setNews] = useState<PostRecord[]>([]);
+
+  const loadArticle = (id: PostRecord['id']) =>
+    getNewsForId(id)
+      .then((answer) => {
+        if (answer.data?.data) setNewsItem(answer.data.data);
+      })
+      .catch((error) => log('getNewsForId failed', id, String(error)));
+
+  useEffect(() => {
+    getNews()
+      .then((answer) => setNews(answer.data.data ?? []))
+      .catch((error) => log('getNews failed', String(error)));
+    loadArticle(openedId);
+    // The article opened first is chosen once; later ones load in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScreenFrame testID="NewsOpen">
+      <Header type="back" title="" goBack={() => navigation.goBack()} />
+      <ScrollView showsVerticalScrollIndicator={false}>
+        {hasArrived(news_item) ? (
+          <View testID="news-article">
+            <Image
+              source={{ uri: serverImage(news_item.cover_image) }}
+              style={{ width, height: 200 }}
+              resizeMode="cover"
+            />
+            <View style={styles.article}>
+              <View style={styles.meta}>
+                <View style={styles.views}>
+                  <Image source={images.visibility} style={styles.eye} resizeMode="contain" />
+                  <Text style={styles.metaText}>{news_item.views}</Text>
+                </View>
+                <Text style={styles.metaText}>{shortDate(news_item.created_at)}</Text>
+              </View>
+              <Text style={styles.name}>{news_item.name}</Text>
+              <View style={styles.gap} />
+              <Text style={styles.text}>{news_item.text}</Text>
+            </View>
+          </View>
+        ) : null}
+        {otherPosts(news, openedId).map((post) => (
+          <NewsRow key={post.id} post={post} onPress={() => loadArticle(post.id)} />
+        ))}
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  article: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
+  meta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  views: { flexDirection: 'row', alignItems: 'center' },
+  eye: { width: 24, height: 24, marginRight: 4 },
+  metaText: { fontFamily: fonts.regular, fontSize: 13, color: colors.subtitleGrey },
+  name: { fontFamily: fonts.bold, fontSize: 20, color: colors.darkText },
+  gap: { height: 16 },
+  text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.darkText },
+});

@@ -1,3 +1,36 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { useEffect, useState } from 'react';
+import { FlatList } from 'react-native';
 
-export const NewsScreen = placeholderScreen('NewsScreen');
+import { getNews, type PostRecord } from '../../api';
+import { Header, ScreenFrame } from '../../components';
+import type { ScreenProps } from '../../app/types';
+import { log } from '../../platform/log';
+import { NewsRow } from './NewsRow';
+
+export function NewsScreen({ navigation }: ScreenProps<'NewsScreen'>) {
+  const [news, setNews] = useState<PostRecord[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    getNews()
+      .then((answer) => live && setNews(answer.data.data ?? []))
+      .catch((error) => log('getNews failed', String(error)));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <ScreenFrame testID="NewsScreen">
+      <Header type="back" title="Новости" goBack={() => navigation.goBack()} />
+      <FlatList
+        data={news}
+        keyExtractor={(post) => String(post.id)}
+        renderItem={({ item }) => (
+          <NewsRow post={item} onPress={() => navigation.navigate('NewsOpen', { id: item.id })} />
+        )}
+        showsVerticalScrollIndicator={false}
+      />
+    </ScreenFrame>
+  );
+}

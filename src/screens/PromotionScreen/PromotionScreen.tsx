@@ -1,3 +1,132 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { useEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-export const PromotionScreen = placeholderScreen('PromotionScreen');
+import { getPromotions, getPromotionsById, serverImage, type SaleRecord } from '../../api';
+import { Header, ScreenFrame } from '../../components';
+import { colors, fonts } from '../../components/resources';
+import type { AppNavigation, ScreenProps } from '../../app/types';
+import { log } from '../../platform/log';
+import { calendarDate } from './calendarDate';
+
+/** Loads a promotion's products and shows them as a product list in the catalogue tab. */
+export async function openPromotion(navigation: AppNavigation, promotion: SaleRecord) {
+  try {
+    const answer = await getPromotionsById(promotion.id);
+    navigation.navigate('Product', {
+      title: promotion.name,
+      id: promotion.id,
+      category: true,
+      data: answer.data.data,
+    });
+  } catch (error) {
+    log('getPromotionsById failed', promotion.id, String(error));
+  }
+}
+
+function PromotionCard({ promotion, onOpen }: { promotion: SaleRecord; onOpen: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.card} testID="promotion-card">
+      <Image
+        source={{ uri: serverImage(promotion.images) }}
+        style={{ width: width - 32, height: width / 2, borderRadius: 4 }}
+        resizeMode="cover"
+      />
+      <Text style={styles.date}>{calendarDate(promotion.created_at)}</Text>
+      <Text style={styles.percents}>{`-${promotion.percents}`}</Text>
+      <Text style={styles.name}>{promotion.name}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`ПЕРЕЙТИ К ТОВАРАМ: ${promotion.name}`}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>ПЕРЕЙТИ К ТОВАРАМ</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function PromotionScreen({ navigation }: ScreenProps<'PromotionScreen'>) {
+  const [promotions, setPromotions] = useState<SaleRecord[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    getPromotions()
+      .then((answer) => live && setPromotions(answer.data.data ?? []))
+      .catch((error) => log('getPromotions failed', String(error)));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <ScreenFrame testID="PromotionScreen">
+      <Header type="back" title="Акции" goBack={() => navigation.goBack()} />
+      <FlatList
+        data={promotions}
+        keyExtractor={(promotion) => String(promotion.id)}
+        renderItem={({ item }) => (
+          <PromotionCard promotion={item} onOpen={() => openPromotion(navigation, item)} />
+        )}
+        showsVerticalScrollIndicator={false}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 16,
+    paddingBottom: 16,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+    alignItems: 'center',
+  },
+  date: {
+    alignSelf: 'stretch',
+    marginTop: 10,
+    marginHorizontal: 12,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.subtitleGrey,
+  },
+  percents: {
+    marginTop: 4,
+    fontFamily: fonts.bold,
+    fontWeight: '700',
+    fontSize: 36,
+    color: colors.activeRed,
+    textAlign: 'center',
+  },
+  name: {
+    marginTop: 4,
+    marginHorizontal: 12,
+    fontFamily: fonts.medium,
+    fontSize: 16,
+    color: colors.darkText,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+    borderRadius: 30,
+    backgroundColor: colors.brandRed,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { fontFamily: fonts.medium, fontSize: 14, color: colors.white },
+});
