@@ -46,7 +46,7 @@ export function StoreSheet({ visible, onClose }: StoreSheetProps) {
 
   return (
     // The hardware back button is not one of the ways out.
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => {}}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
       <View style={styles.root}>
         <Pressable
           testID="store-sheet-backdrop"

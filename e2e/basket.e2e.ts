@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  openPhone,
+  screenshot,
+  startShop,
+  uncaughtErrors,
+  type Shop,
+} from './support';
+
+let shop: Shop;
+let browser: Browser;
+
+before(async () => {
+  shop = await startShop();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await shop?.stop();
+});
+
+type Product = { id: number; name: string; price: number; sizes?: string };
+
+async function api<T>(path: string): Promise<T> {
+  const answer = await fetch(`${shop.origin}/api/${path}`);
+  assert.equal(answer.status, 200, `GET /api/${path}`);
+  return ((await answer.json()) as { data: T }).data;
+}
+
+const textColour = (page: Page, screen: string, text: string) =>
+  page
+    .getByTestId(screen)
+    .getByText(text, { exact: true })
+    .evaluate((node) => getComputedStyle(node).color);
+
+test('home → a new product in a chosen size → basket with sums → checkout form', async () => {
+  const [listed] = await api<Product[]>('items/new');
+  const product = await api<Product>(`item/${listed.id}`);
+  // A size other than the default one, so the entry shows the shopper's choice.
+  const size = (product.sizes ?? '').split(',').find((piece) => piece.trim() !== '39');
+  assert.ok(size, 'the product offers a size other than 39');
+
+  const page = await openPhone(browser, shop.origin);
+  const home = page.getByTestId('Main');
+  await home.getByRole('button', { name: listed.name, exact: true }).first().click();
+
+  const productScreen = page.getByTestId('ProductScreen');
+  await productScreen.getByText(product.name.toUpperCase()).first().waitFor();
+  await productScreen.getByRole('button', { name: 'Выбрать размер' }).click();
+  await page.getByTestId('size-sheet').getByText('Выберите размер').waitFor();
+  await page.getByRole('button', { name: `Размер ${size}`, exact: true }).click();
+  await page.getByTestId('size-sheet').waitFor({ state: 'hidden' });
+  await productScreen.getByRole('button', { name: 'Добавить в корзину' }).click();
+  await page.getByTestId('basket-badge').filter({ hasText: '1' }).waitFor();
+  await screenshot(page, 'basket-product');
+
+  await page.getByTestId('tab-Basket').click();
+  const basket = page.getByTestId('Basket');
+  await basket.getByText('Моя корзина 1 товара').waitFor();
+  const entry = basket.getByTestId('basket-entry');
+  await entry.getByText(`Размер: ${size}`).waitFor();
+  await entry.getByText(`${product.name.toUpperCase()}`).waitFor();
+  await entry.getByText(`${product.price} ₸`, { exact: true }).waitFor();
+  await basket.getByText('1 000 ₸', { exact: true }).waitFor();
+  await basket.getByText(`${product.price + 1000} ₸`, { exact: true }).waitFor();
+  assert.equal(
+    await textColour(page, 'Basket', `${product.price + 1000} ₸`),
+    'rgb(237, 50, 55)',
+    'the total is in the red price style',
+  );
+  await screenshot(page, 'basket-entry');
+
+  await basket.getByRole('button', { name: 'Оформить' }).click();
+  const checkout = page.getByTestId('DeliveryScreen');
+  await checkout.getByText('Оформление заказа').waitFor();
+  await checkout.getByPlaceholder('Местоположение').waitFor();
+  assert.equal(await textColour(page, 'DeliveryScreen', 'Оплата в магазин'), 'rgb(182, 181, 181)');
+  await screenshot(page, 'basket-checkout-courier');
+
+  await checkout.getByRole('tab', { name: 'Самовывоз' }).click();
+  await checkout.getByText('Выбор магазина для самовывоза').waitFor();
+  assert.equal(await checkout.getByPlaceholder('Местоположение').count(), 0);
+  assert.equal(await textColour(page, 'DeliveryScreen', 'Оплата в магазин'), 'rgb(54, 54, 54)');
+  for (const sum of ['19 000', '1 000', '1536', '18 464']) {
+    await checkout.getByText(sum, { exact: true }).waitFor();
+  }
+  await screenshot(page, 'basket-checkout-pickup');
+
+  await checkout.getByTestId('pickup-store').click();
+  await page.getByText('Выберите магазин для самовывоза').waitFor();
+  // Let the backdrop finish fading in.
+  await page.waitForTimeout(500);
+  await screenshot(page, 'basket-store-sheet');
+  await page.getByTestId('store-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByText('Выберите магазин для самовывоза').waitFor({ state: 'hidden' });
+
+  assert.deepEqual(uncaughtErrors(page), []);
+});
