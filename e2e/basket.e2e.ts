@@ -39,7 +39,7 @@ const textColour = (page: Page, screen: string, text: string) =>
     .getByText(text, { exact: true })
     .evaluate((node) => getComputedStyle(node).color);
 
-test('home → a new product in a chosen size → basket with sums → checkout form', async () => {
+test('home → a new product in a chosen size → basket with sums → checkout form → back, delete', async () => {
   const [listed] = await api<Product[]>('items/new');
   const product = await api<Product>(`item/${listed.id}`);
   // A size other than the default one, so the entry shows the shopper's choice.
@@ -99,6 +99,14 @@ test('home → a new product in a chosen size → basket with sums → checkout 
   await screenshot(page, 'basket-store-sheet');
   await page.getByTestId('store-sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await page.getByText('Выберите магазин для самовывоза').waitFor({ state: 'hidden' });
+
+  await checkout.getByRole('button', { name: 'Назад' }).click();
+  await basket.getByRole('button', { name: `Удалить ${product.name}` }).click();
+  await basket.getByText('Пусто', { exact: true }).waitFor();
+  await basket.getByText('Моя корзина 0 товара').waitFor();
+  assert.equal(await basket.getByRole('button', { name: 'Оформить' }).count(), 0);
+  await page.getByTestId('basket-badge').filter({ hasText: '0' }).waitFor();
+  await screenshot(page, 'basket-empty');
 
   assert.deepEqual(uncaughtErrors(page), []);
 });
