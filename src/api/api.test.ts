@@ -21,6 +21,16 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 beforeEach(() => setShopOrigin(shop.origin));
 
+/** The failure of a request that must fail. */
+async function failureOf(request: Promise<unknown>): Promise<api.ApiError> {
+  const outcome = await request.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  if (!(outcome instanceof api.ApiError)) throw new Error('the request did not fail with ApiError');
+  return outcome;
+}
+
 let account = 0;
 async function signUp() {
   account += 1;
@@ -135,9 +145,8 @@ describe('catalogue reads', () => {
   });
 
   it('fails a non-2xx answer with the answer attached', async () => {
-    const failure = await api.getProductsItems(999999).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(api.ApiError);
-    expect((failure as api.ApiError).response?.status).toBe(404);
+    const failure = await failureOf(api.getProductsItems(999999));
+    expect(failure.response?.status).toBe(404);
   });
 });
 
@@ -153,9 +162,7 @@ describe('accounts and the wishlist', () => {
         user_wishlist: [],
       }),
     );
-    const wrong = await api
-      .userLogin(api.formOf({ email, password: 'не-тот-пароль' }))
-      .catch((error: api.ApiError) => error);
+    const wrong = await failureOf(api.userLogin(api.formOf({ email, password: 'не-тот-пароль' })));
     expect(wrong.response?.status).toBe(401);
   });
 
@@ -178,7 +185,7 @@ describe('accounts and the wishlist', () => {
     await api.userLogin(api.formOf({ email, password }));
     await api.getProductByPrice({ from: '1', to: '' });
     const sending = jest.spyOn(globalThis, 'fetch');
-    const failed = await api.getFivorites('').catch((error: api.ApiError) => error);
+    const failed = await failureOf(api.getFivorites(''));
     expect(failed.response?.status).toBe(401);
     expect(sending.mock.calls[0][1]?.headers).toEqual({ Authorization: 'Bearer ' });
     sending.mockRestore();
@@ -239,7 +246,7 @@ it('fails a request that gets no answer after 15000 ms', async () => {
   setShopOrigin(`http://127.0.0.1:${(silent.address() as AddressInfo).port}`);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    const pending = api.getCategories().catch((error: api.ApiError) => error);
+    const pending = failureOf(api.getCategories());
     await jest.advanceTimersByTimeAsync(14999);
     let settled = false;
     void pending.then(() => (settled = true));
