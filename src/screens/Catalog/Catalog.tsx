@@ -1,3 +1,238 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-export const Catalog = placeholderScreen('Catalog');
+import {
+  getCategories,
+  getPopularProducts,
+  storageImage,
+  type CategoryRecord,
+  type ProductRecord,
+} from '../../api';
+import type { ScreenProps } from '../../app/types';
+import {
+  ScreenFrame,
+  SearchModal,
+  SwitchValue,
+  colors,
+  fonts,
+  images,
+  useCardActions,
+  useProductSearch,
+} from '../../components';
+import { log } from '../../platform/log';
+import { failureOf } from '../Main/failure';
+import { ProductCard, productKey, useGridRowStyle } from '../Main/ProductCard';
+import { sectionCategories, sectionNumber } from './sections';
+
+// Colours that only the catalogue uses.
+const catalogColors = {
+  searchWord: '#A3A3A3',
+  strip: 'rgba(0, 0, 0, 0.5)',
+} as const;
+
+export function Catalog({ navigation }: ScreenProps<'Catalog'>) {
+  const { isBasketValue, isLikedValue, toggleBasket, toggleLike } = useCardActions();
+  const search = useProductSearch();
+  const rowStyle = useGridRowStyle();
+
+  const [shoes, setShoes] = useState(true);
+  const [womanCategories, setWomanCategories] = useState<CategoryRecord[]>([]);
+  const [manCategories, setManCategories] = useState<CategoryRecord[]>([]);
+  const [popularProducts, setPopularProducts] = useState<ProductRecord[]>([]);
+
+  useEffect(() => {
+    getCategories()
+      .then((answer) => {
+        log('Categories:', answer.status);
+        // One list for both sections; each picks its own entries.
+        const list = answer.data?.data ?? [];
+        setWomanCategories(list);
+        setManCategories(list);
+      })
+      .catch((error) => log('Categories request failed:', failureOf(error)));
+    getPopularProducts()
+      .then((answer) => {
+        log('Popular products:', answer.status);
+        setPopularProducts(answer.data?.data ?? []);
+      })
+      .catch((error) => log('Popular products request failed:', failureOf(error)));
+  }, []);
+
+  const openCategory = useCallback(
+    (category: CategoryRecord, section: number) =>
+      navigation.navigate('Category', { category_id: category.id, isMan: section }),
+    [navigation],
+  );
+  const openProduct = useCallback(
+    (product: ProductRecord) => navigation.navigate('ProductScreen', { id: product.id }),
+    [navigation],
+  );
+  const onSelect = useCallback(
+    (id: ProductRecord['id']) => navigation.navigate('ProductScreen', { id }),
+    [navigation],
+  );
+  const showWomen = useCallback(() => setShoes(true), []);
+  const showMen = useCallback(() => setShoes(false), []);
+
+  const renderWomen = useCallback(
+    () => (
+      <Banners list={sectionCategories(womanCategories, true)} section={0} onOpen={openCategory} />
+    ),
+    [womanCategories, openCategory],
+  );
+  const renderMen = useCallback(
+    () => (
+      <Banners list={sectionCategories(manCategories, false)} section={1} onOpen={openCategory} />
+    ),
+    [manCategories, openCategory],
+  );
+
+  const header = useMemo(
+    () => (
+      <View>
+        <Pressable
+          accessibilityRole="search"
+          accessibilityLabel="Поиск"
+          onPress={search.open}
+          style={styles.searchBar}
+        >
+          <Text style={styles.searchWord}>Поиск</Text>
+          <Image source={images.search} style={styles.searchIcon} resizeMode="contain" />
+        </Pressable>
+        <SwitchValue
+          text1="Женщинам"
+          text2="Мужчинам"
+          value={shoes}
+          onChangeValue1={showWomen}
+          onChangeValue2={showMen}
+          style={styles.switch}
+        />
+        {shoes ? renderWomen() : renderMen()}
+        <Text style={styles.title} accessibilityRole="header">
+          Популярные товары в<Text style={styles.brand}>{' Brivelle'}</Text>
+        </Text>
+      </View>
+    ),
+    [search.open, shoes, showWomen, showMen, renderWomen, renderMen],
+  );
+
+  const renderItem: ListRenderItem<ProductRecord> = useCallback(
+    ({ item }) => (
+      <ProductCard
+        product={item}
+        type={item.type}
+        isBasket={isBasketValue(item.id)}
+        isLiked={isLikedValue(item.id)}
+        onOpen={openProduct}
+        onBasket={toggleBasket}
+        onLike={toggleLike}
+      />
+    ),
+    [isBasketValue, isLikedValue, openProduct, toggleBasket, toggleLike],
+  );
+
+  return (
+    <ScreenFrame testID="Catalog">
+      <FlatList
+        data={popularProducts}
+        numColumns={2}
+        columnWrapperStyle={rowStyle}
+        keyExtractor={productKey}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        testID="popular-products"
+      />
+      <SearchModal {...search.modalProps} onSelect={onSelect} />
+    </ScreenFrame>
+  );
+}
+
+const Banners = memo(function Banners({
+  list,
+  section,
+  onOpen,
+}: {
+  list: CategoryRecord[];
+  section: number;
+  onOpen: (category: CategoryRecord, section: number) => void;
+}) {
+  return (
+    <View testID={section === sectionNumber(true) ? 'women-categories' : 'men-categories'}>
+      {list.map((category) => (
+        <Pressable
+          key={category.id}
+          accessibilityRole="button"
+          accessibilityLabel={category.name}
+          onPress={() => onOpen(category, section)}
+          style={styles.banner}
+        >
+          <Image
+            source={{ uri: storageImage(category.image) }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+          />
+          <View style={styles.strip}>
+            <Text style={styles.stripText} numberOfLines={1}>
+              {category.name}
+            </Text>
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  searchBar: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  searchWord: { color: catalogColors.searchWord, fontSize: 15 },
+  searchIcon: { width: 24, height: 24 },
+  switch: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  banner: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    height: 210,
+    borderRadius: 11,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    backgroundColor: colors.placeholder,
+  },
+  strip: { height: 32, backgroundColor: catalogColors.strip, justifyContent: 'center' },
+  stripText: { color: colors.white, textAlign: 'center', fontSize: 15, fontFamily: fonts.medium },
+  title: {
+    marginTop: 24,
+    marginBottom: 4,
+    textAlign: 'center',
+    fontSize: 15,
+    fontWeight: '600',
+    fontFamily: fonts.medium,
+    color: colors.darkText,
+  },
+  brand: { color: colors.brandRed },
+});

@@ -1,3 +1,199 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 
-export const CategoryScreen = placeholderScreen('CategoryScreen');
+import { getSubCategories, storageImage, type CategoryRecord, type ProductRecord } from '../../api';
+import type { ScreenProps } from '../../app/types';
+import {
+  Header,
+  ScreenFrame,
+  SearchModal,
+  colors,
+  images,
+  useProductSearch,
+} from '../../components';
+import { log } from '../../platform/log';
+import { failureOf } from '../Main/failure';
+import { categoryTitles } from './titles';
+
+// Colours that only the category screen uses.
+const categoryColors = {
+  tileGround: '#f1f1f1',
+  shade: 'rgba(0, 0, 0, 0.3)',
+} as const;
+
+const TILE_HEIGHT = 105;
+const NONE: CategoryRecord[] = [];
+
+export function CategoryScreen({ navigation, route }: ScreenProps<'Category'>) {
+  const category_id = route.params?.category_id;
+  const { width } = useWindowDimensions();
+  const search = useProductSearch();
+
+  const isMan = route.params?.isMan;
+  const { title, title_category, hasMainCategory } = categoryTitles(category_id, isMan);
+
+  // What was loaded, and for which parameters: the spinner turns until the answer (or the
+  // failure) for the current ones is in, so a return here with new parameters loads again.
+  const requested = `${category_id}/${isMan}`;
+  const [loaded, setLoaded] = useState<{ for: string; list: CategoryRecord[] }>();
+  const loader = loaded?.for !== requested;
+  const subCategories = loader ? NONE : loaded.list;
+
+  useEffect(() => {
+    let current = true;
+    log('Category screen:', { category_id, isMan });
+    getSubCategories(category_id ?? '')
+      .then((answer) => {
+        log('Subcategories:', answer.status);
+        if (current) setLoaded({ for: requested, list: answer.data?.data ?? [] });
+      })
+      .catch((error) => {
+        log('Subcategories request failed:', failureOf(error));
+        if (current) setLoaded({ for: requested, list: [] });
+      });
+    return () => {
+      current = false;
+    };
+  }, [category_id, isMan, requested]);
+
+  const openSection = useCallback(
+    () => navigation.navigate('Product', { isMan, title: title_category, category_id }),
+    [navigation, isMan, title_category, category_id],
+  );
+  const openSubcategory = useCallback(
+    (subcategory: CategoryRecord) =>
+      navigation.navigate('Product', {
+        isMan,
+        title: subcategory.name,
+        id: subcategory.id,
+        category: true,
+      }),
+    [navigation, isMan],
+  );
+  const onSelect = useCallback(
+    (id: ProductRecord['id']) => navigation.navigate('ProductScreen', { id }),
+    [navigation],
+  );
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const tileWidth = width / 2 - 32;
+  const mainCategory = useMemo(
+    () =>
+      hasMainCategory ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title_category}
+          onPress={openSection}
+          style={[styles.mainCategory, { width: width - 48 }]}
+        >
+          <Image source={images.img_002} style={styles.fill} resizeMode="cover" />
+          <View style={styles.shade} />
+          <Text style={styles.tileText}>{title_category}</Text>
+        </Pressable>
+      ) : null,
+    [hasMainCategory, title_category, openSection, width],
+  );
+
+  const renderItem: ListRenderItem<CategoryRecord> = useCallback(
+    ({ item }) => <Tile subcategory={item} width={tileWidth} onOpen={openSubcategory} />,
+    [tileWidth, openSubcategory],
+  );
+
+  return (
+    <ScreenFrame testID="CategoryScreen">
+      <Header type="search" title={title} goBack={goBack} searchOnPress={search.open} />
+      {loader ? (
+        <ActivityIndicator
+          style={styles.loader}
+          size="large"
+          color={colors.brandRed}
+          testID="category-loader"
+        />
+      ) : (
+        <FlatList
+          data={subCategories}
+          numColumns={2}
+          keyExtractor={(item, index) => (item.id != null ? String(item.id) : `at-${index}`)}
+          renderItem={renderItem}
+          ListHeaderComponent={mainCategory}
+          columnWrapperStyle={styles.row}
+          showsVerticalScrollIndicator={false}
+          testID="subcategories"
+        />
+      )}
+      <SearchModal {...search.modalProps} onSelect={onSelect} autoCapitalize="none" />
+    </ScreenFrame>
+  );
+}
+
+const Tile = memo(function Tile({
+  subcategory,
+  width,
+  onOpen,
+}: {
+  subcategory: CategoryRecord;
+  width: number;
+  onOpen: (subcategory: CategoryRecord) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={subcategory.name}
+      onPress={() => onOpen(subcategory)}
+      style={[styles.tile, { width }]}
+    >
+      <Image
+        source={{ uri: storageImage(subcategory.image) }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+      <View style={styles.shade} />
+      <Text style={styles.tileText} numberOfLines={2}>
+        {subcategory.name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  loader: { marginTop: 48 },
+  mainCategory: {
+    margin: 24,
+    height: TILE_HEIGHT,
+    borderRadius: 4,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { paddingLeft: 16 },
+  tile: {
+    height: TILE_HEIGHT,
+    marginRight: 16,
+    marginTop: 16,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: categoryColors.tileGround,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Explicit size: a bundled picture would otherwise keep its own width on the web.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: categoryColors.shade },
+  tileText: {
+    color: colors.white,
+    textAlign: 'center',
+    fontSize: 15,
+    fontWeight: '600',
+    paddingHorizontal: 8,
+  },
+});

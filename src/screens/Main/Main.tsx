@@ -1,3 +1,357 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Linking,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
-export const Main = placeholderScreen('Main');
+import {
+  getallProducts,
+  getMainSliderImg,
+  getNewProducts,
+  storageImage,
+  type ProductRecord,
+} from '../../api';
+import type { ScreenProps } from '../../app/types';
+import {
+  ScreenFrame,
+  SearchModal,
+  colors,
+  fonts,
+  images as pictures,
+  useCardActions,
+  useProductSearch,
+} from '../../components';
+import { clearNotificationTray } from '../../notifications';
+import { log } from '../../platform/log';
+import { failureOf } from './failure';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { CategoryBanner } from './CategoryBanner';
+import { PictureSlider } from './PictureSlider';
+import { ProductCard, productKey, useGridRowStyle } from './ProductCard';
+import { homeSettings } from './settings';
+import { slideTarget, toSlideLink, type SlideLink } from './slides';
+
+// Colours that only the home screen uses.
+const homeColors = {
+  gradientTop: '#fff',
+  gradientBottom: '#B3B4D3',
+  roundIcon: '#A1A1A1',
+  catalogBorder: '#AEAEAE',
+  women: '#FF6E65',
+  men: '#5E7BC7',
+} as const;
+
+const SLIDER_HEIGHT = 200;
+
+export function Main({ navigation }: ScreenProps<'Main'>) {
+  const dispatch = useAppDispatch();
+  const auth = useAppSelector((state) => state.appReducer.auth);
+  const { isBasketValue, isLikedValue, toggleBasket, toggleLike } = useCardActions();
+  const search = useProductSearch();
+  const rowStyle = useGridRowStyle();
+
+  const [images, setImages] = useState<string[]>([]);
+  const [sliderArray, setSliderArray] = useState<SlideLink[]>([]);
+  const [newProducts, setNewProducts] = useState<ProductRecord[]>([]);
+  const [parentWidth, setParentWidth] = useState(400);
+
+  useEffect(() => {
+    // Three requests side by side; none waits for another.
+    getMainSliderImg()
+      .then((answer) => {
+        const list = answer.data?.data ?? [];
+        setImages(list.map((record) => storageImage(record.image)));
+        setSliderArray(list.map(toSlideLink));
+      })
+      .catch((error) => log('Slider request failed:', failureOf(error)));
+    getNewProducts()
+      .then((answer) => setNewProducts(answer.data?.data ?? []))
+      .catch((error) => log('New products request failed:', failureOf(error)));
+    getallProducts()
+      .then((answer) => dispatch({ type: 'GET_ALL_PRODUCTS', payload: answer.data?.data ?? [] }))
+      .catch((error) => log('All products request failed:', failureOf(error)));
+    clearNotificationTray();
+  }, [dispatch]);
+
+  const openFavorites = useCallback(
+    () => navigation.navigate(auth ? 'FavoriteScreen' : 'AuthScreen'),
+    [navigation, auth],
+  );
+  const openSlide = useCallback(
+    (position: number) => {
+      const slide = sliderArray.find((entry) => entry.id === position);
+      const target = slide && slideTarget(slide);
+      if (target) navigation.navigate(target.route, target.params as never);
+    },
+    [navigation, sliderArray],
+  );
+  const openWomen = useCallback(
+    () => navigation.navigate('Category', { category_id: 1, isMan: 0 }),
+    [navigation],
+  );
+  const openMen = useCallback(
+    () => navigation.navigate('Category', { category_id: 2, isMan: 1 }),
+    [navigation],
+  );
+  const openProduct = useCallback(
+    (product: ProductRecord) => navigation.push('ProductScreen', { id: product.id }),
+    [navigation],
+  );
+  const openCatalog = useCallback(() => navigation.navigate('Catalog'), [navigation]);
+  const onSelect = useCallback(
+    (id: ProductRecord['id']) => navigation.navigate('ProductScreen', { id }),
+    [navigation],
+  );
+  const onSliderLayout = useCallback(
+    (event: LayoutChangeEvent) => setParentWidth(event.nativeEvent.layout.width),
+    [],
+  );
+
+  const header = useMemo(
+    () => (
+      <View>
+        <View style={styles.sliderBlock} onLayout={onSliderLayout}>
+          <LinearGradient
+            colors={[homeColors.gradientTop, homeColors.gradientBottom]}
+            style={StyleSheet.absoluteFill}
+          />
+          <PictureSlider
+            images={images}
+            width={parentWidth}
+            height={SLIDER_HEIGHT}
+            onPressSlide={openSlide}
+          />
+          <RoundButton
+            label="Избранное"
+            picture={pictures.fill_like}
+            onPress={openFavorites}
+            side="left"
+          />
+          <RoundButton label="Поиск" picture={pictures.search} onPress={search.open} side="right" />
+        </View>
+        <CategoryBanner
+          title="Женское"
+          img={homeSettings.womenBanner()}
+          start_color={homeColors.women}
+          onPress={openWomen}
+        />
+        <CategoryBanner
+          title="Мужское"
+          img={homeSettings.menBanner()}
+          start_color={homeColors.men}
+          onPress={openMen}
+        />
+        {/* The shop writes the first letter as a Latin H. */}
+        <Text style={styles.heading} accessibilityRole="header">
+          Hовинки<Text style={styles.brand}>{' Brivelle'}</Text>
+        </Text>
+      </View>
+    ),
+    [
+      images,
+      parentWidth,
+      openSlide,
+      openFavorites,
+      search.open,
+      openWomen,
+      openMen,
+      onSliderLayout,
+    ],
+  );
+
+  const footer = useMemo(() => <Footer onOpenCatalog={openCatalog} />, [openCatalog]);
+
+  const renderItem: ListRenderItem<ProductRecord> = useCallback(
+    ({ item }) => (
+      <ProductCard
+        product={item}
+        isBasket={isBasketValue(item.id)}
+        isLiked={isLikedValue(item.id)}
+        onOpen={openProduct}
+        onBasket={toggleBasket}
+        onLike={toggleLike}
+      />
+    ),
+    [isBasketValue, isLikedValue, openProduct, toggleBasket, toggleLike],
+  );
+
+  return (
+    <ScreenFrame testID="Main">
+      <FlatList
+        data={newProducts}
+        numColumns={2}
+        columnWrapperStyle={rowStyle}
+        keyExtractor={productKey}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        testID="new-products"
+      />
+      <SearchModal {...search.modalProps} onSelect={onSelect} />
+    </ScreenFrame>
+  );
+}
+
+function RoundButton({
+  label,
+  picture,
+  onPress,
+  side,
+}: {
+  label: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+  side: 'left' | 'right';
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.roundButton, side === 'left' ? styles.atLeft : styles.atRight]}
+    >
+      <Image source={picture} style={styles.roundIcon} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/** The way into the catalogue, the promotions tile and the social row. */
+const Footer = memo(function Footer({ onOpenCatalog }: { onOpenCatalog: () => void }) {
+  const openSite = useCallback(() => {
+    const site = homeSettings.shopSite();
+    Linking.openURL(site).catch((error) => log('Could not open the shop site:', failureOf(error)));
+  }, []);
+  return (
+    <View style={styles.footer}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Смотреть каталог"
+        onPress={onOpenCatalog}
+        style={styles.catalogBox}
+      >
+        <Text style={styles.catalogText}>Смотреть каталог</Text>
+        <Image source={pictures.right} style={styles.catalogArrow} resizeMode="contain" />
+      </Pressable>
+      <View style={styles.promoTile}>
+        <Image source={pictures.wallpaper} style={styles.fill} resizeMode="cover" />
+        <View style={styles.promoTexts}>
+          <Text style={styles.promoTitle}>Акции</Text>
+          <Text style={styles.promoSubtitle}>до - 60%</Text>
+        </View>
+      </View>
+      <Text style={styles.socialLine}>
+        <Text style={styles.brand}>Brivelle</Text>
+        {' в социальных сетях'}
+      </Text>
+      <View style={styles.socialRow}>
+        <Pressable accessibilityRole="link" accessibilityLabel="Instagram" onPress={openSite}>
+          <Image source={pictures.insta} style={styles.socialIcon} resizeMode="contain" />
+        </Pressable>
+        <Image
+          source={pictures.youtube}
+          style={styles.socialIcon}
+          resizeMode="contain"
+          accessibilityLabel="YouTube"
+        />
+        <Image
+          source={pictures.telegram}
+          style={styles.socialIcon}
+          resizeMode="contain"
+          accessibilityLabel="Telegram"
+        />
+        <Image
+          source={pictures.email}
+          style={styles.socialIcon}
+          resizeMode="contain"
+          accessibilityLabel="E-mail"
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  sliderBlock: { height: SLIDER_HEIGHT, overflow: 'hidden' },
+  roundButton: {
+    position: 'absolute',
+    top: 16,
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+  atLeft: { left: 16 },
+  atRight: { right: 16 },
+  roundIcon: { width: 24, height: 24, tintColor: homeColors.roundIcon },
+  heading: {
+    marginTop: 24,
+    marginBottom: 4,
+    textAlign: 'center',
+    fontSize: 15,
+    fontWeight: '600',
+    fontFamily: fonts.medium,
+    color: colors.darkText,
+  },
+  brand: { color: colors.brandRed },
+  footer: { paddingHorizontal: 16, paddingBottom: 24 },
+  catalogBox: {
+    marginTop: 8,
+    height: 48,
+    borderWidth: 1,
+    borderColor: homeColors.catalogBorder,
+    borderRadius: 9,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  catalogText: { fontSize: 15, fontFamily: fonts.medium, color: colors.darkText },
+  catalogArrow: {
+    position: 'absolute',
+    right: 16,
+    width: 24,
+    height: 24,
+    tintColor: colors.darkText,
+  },
+  promoTile: { marginTop: 24, height: 221, borderRadius: 16, overflow: 'hidden' },
+  // Explicit size: a bundled picture would otherwise keep its own width on the web.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  promoTexts: { position: 'absolute', top: 20, right: 20, alignItems: 'flex-end' },
+  promoTitle: {
+    color: colors.white,
+    fontSize: 26,
+    fontWeight: '700',
+    fontFamily: fonts.bold,
+    textTransform: 'uppercase',
+  },
+  promoSubtitle: { color: colors.white, fontSize: 16, fontWeight: '500', fontFamily: fonts.medium },
+  socialLine: {
+    marginTop: 24,
+    textAlign: 'center',
+    fontSize: 15,
+    fontFamily: fonts.medium,
+    color: colors.darkText,
+  },
+  socialRow: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-evenly' },
+  socialIcon: { width: 24, height: 24 },
+});

@@ -1,0 +1,58 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fonts, images } from '../../components/resources';
+
+type Props = {
+  title: string;
+  img: string;
+  start_color: string;
+  /** Accepted for callers that pass a pair; the gradient always ends in white. */
+  end_color?: string;
+  onPress: () => void;
+};
+
+/** A picture strip into one section, washed from `start_color` to white. */
+export const CategoryBanner = memo(function CategoryBanner({
+  title,
+  img,
+  start_color,
+  onPress,
+}: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.banner}
+    >
+      <Image source={{ uri: img }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <LinearGradient
+        colors={[start_color, colors.white]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[StyleSheet.absoluteFill, styles.wash]}
+      />
+      <Text style={styles.title}>{title}</Text>
+      <Image source={images.right} style={styles.arrow} resizeMode="contain" />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: {
+    height: 84,
+    margin: 16,
+    marginBottom: 0,
+    borderRadius: 10,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 32,
+  },
+  wash: { opacity: 0.7 },
+  title: { color: colors.white, fontSize: 18, fontWeight: '700', fontFamily: fonts.medium },
+  arrow: { width: 64, height: 24, tintColor: colors.white },
+});

@@ -1,0 +1,80 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { AppNavigation } from '../../app/types';
+import { clearNotificationTray } from '../../notifications';
+import { createAppStore } from '../../store';
+import { startShopServer, type TestShop } from '../../testing/shopServer';
+import { Main } from './Main';
+
+jest.mock('../../notifications', () => ({ clearNotificationTray: jest.fn() }));
+
+let shop: TestShop;
+beforeAll(async () => {
+  shop = await startShopServer();
+});
+afterAll(() => shop.close());
+
+async function openHome() {
+  const navigation = {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn(() => () => {}),
+  } satisfies AppNavigation;
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <Main navigation={navigation} route={{ key: 'Main-1', name: 'Main', params: undefined }} />
+    </Provider>,
+  );
+  await screen.findAllByText(/^\d+ ₸$/);
+  await screen.findByTestId('slide-2');
+  return { navigation, store };
+}
+
+it('on mount fills the grid, the slider and the search list, and clears the tray', async () => {
+  const { store } = await openHome();
+  const newProducts = (await (await fetch(`${shop.origin}/api/items/new`)).json()).data;
+  const all = (await (await fetch(`${shop.origin}/api/items`)).json()).data;
+  await waitFor(() => expect(store.getState().appReducer.allProducts).toEqual(all));
+  expect(screen.getByText(`${newProducts[0].price} ₸`)).toBeTruthy();
+  expect(screen.getAllByTestId('slider-dot-current')).toHaveLength(1);
+  expect(clearNotificationTray).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['Слайд 2', 'Product', { isMan: null, title: 'Акция', id: 11, category: true }],
+  ['Женское', 'Category', { category_id: 1, isMan: 0 }],
+  ['Мужское', 'Category', { category_id: 2, isMan: 1 }],
+  ['Смотреть каталог', 'Catalog', undefined],
+  // Signed out, the favourites lead to the sign-in screen.
+  ['Избранное', 'AuthScreen', undefined],
+])('"%s" navigates to %s %j', async (label, route, params) => {
+  const { navigation } = await openHome();
+  fireEvent.press(screen.getByLabelText(label));
+  expect(navigation.navigate.mock.calls).toEqual([params ? [route, params] : [route]]);
+});
+
+it('a card pushes its product; its basket icon puts it into the basket', async () => {
+  const { navigation, store } = await openHome();
+  const [first] = screen.getAllByText(/^\d+ ₸$/);
+  fireEvent.press(first);
+  expect(navigation.push).toHaveBeenCalledWith('ProductScreen', { id: expect.any(Number) });
+  const id = navigation.push.mock.calls[0][1].id;
+
+  fireEvent.press(screen.getAllByLabelText('В корзину')[0]);
+  expect(store.getState().appReducer.basket.map((entry) => [entry.id, entry.size])).toEqual([
+    [id, '39'],
+  ]);
+  expect(store.getState().appReducer.basketItemCount).toBe(1);
+});
+
+it('the Instagram icon opens the shop site', async () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await openHome();
+  fireEvent.press(screen.getByLabelText('Instagram'));
+  expect(openURL).toHaveBeenCalledWith(shop.origin);
+});

@@ -1,0 +1,56 @@
+import { memo, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { serverImage, type ProductRecord } from '../../api';
+import { Container } from '../../components';
+
+type Props = {
+  product: ProductRecord;
+  isBasket: boolean;
+  isLiked: boolean;
+  /** Shown under the name when given. */
+  type?: string;
+  onOpen: (product: ProductRecord) => void;
+  onBasket: (product: ProductRecord) => void;
+  onLike: (product: ProductRecord) => void;
+};
+
+/**
+ * One grid card. The handlers are the screen's stable ones, so a basket or wishlist change
+ * redraws only the cards whose marks change.
+ */
+export const ProductCard = memo(function ProductCard({
+  product,
+  isBasket,
+  isLiked,
+  type,
+  onOpen,
+  onBasket,
+  onLike,
+}: Props) {
+  return (
+    <Container
+      title={product.name}
+      type={type}
+      img={serverImage(product.image)}
+      new_price={product.price}
+      isBasket={isBasket}
+      isLiked={isLiked}
+      onPress={() => onOpen(product)}
+      onPressBasket={() => onBasket(product)}
+      onPressLike={() => onLike(product)}
+    />
+  );
+});
+
+export const productKey = (product: ProductRecord, index: number) =>
+  product.id != null ? String(product.id) : `at-${index}`;
+
+/**
+ * Rows of the two-column grid. A card takes 41 % of the row and 16 on each side, so the
+ * slack is split evenly by an indent: centring would put an odd last card in the middle.
+ */
+export function useGridRowStyle() {
+  const { width } = useWindowDimensions();
+  return useMemo(() => ({ paddingLeft: Math.max(0, (width * 0.18 - 64) / 2) }), [width]);
+}
