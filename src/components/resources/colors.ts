@@ -23,6 +23,10 @@ export const colors = {
   optionDotGrey: '#9A9A9A',
   /** Thin rules between list rows. */
   ruleGrey: '#E3E3E3',
+  /** Entries of the profile menu. */
+  menuGrey: '#545454',
+  /** Light grey panels and rows of the information screens. */
+  panelGrey: '#F2F2F2',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -59,7 +59,7 @@ export const PictureSlider = memo(function PictureSlider({
   const renderItem: ListRenderItem<string> = useCallback(
     ({ item, index }) => (
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`Слайд ${index + 1}`}
         onPress={() => onPressSlide(index)}
         style={{ width, height }}

@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  openPhone,
+  screenshot,
+  startShop,
+  uncaughtErrors,
+  type Shop,
+} from './support';
+
+let shop: Shop;
+let browser: Browser;
+
+before(async () => {
+  shop = await startShop();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await shop?.stop();
+});
+
+/** The caption under the selected tab's ring. */
+async function selectedTab(page: Page): Promise<string> {
+  return (await page.getByTestId('tab-ring-selected').locator('xpath=..').innerText()).trim();
+}
+
+/** The visible screen of a route: hidden tabs keep their screens in the page. */
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+test('home: slider, banners and new products; basket, category and product list', async () => {
+  const page = await openPhone(browser, shop.origin);
+  const home = shown(page, 'Main');
+  await home.waitFor();
+  await home.getByTestId('slider').waitFor();
+  await home.getByTestId('slide-0').waitFor();
+  assert.equal(await home.getByTestId('slider-dot-current').count(), 1);
+  const currentDot = () =>
+    home
+      .getByTestId('slider')
+      .evaluate((slider) =>
+        [...slider.querySelectorAll('[data-testid^="slider-dot"]')].findIndex(
+          (dot) => dot.getAttribute('data-testid') === 'slider-dot-current',
+        ),
+      );
+  assert.equal(await currentDot(), 0);
+  await home.getByRole('button', { name: 'Женское' }).waitFor();
+  await home.getByRole('button', { name: 'Мужское' }).waitFor();
+  await home.getByText('Hовинки Brivelle').waitFor();
+  const prices = home.getByText(/^\d+ ₸$/);
+  await prices.first().waitFor();
+  assert.ok((await prices.count()) >= 2, 'two cards to a row at least');
+
+  const baskets = home.getByRole('button', { name: 'В корзину' });
+  const first = await baskets.nth(0).boundingBox();
+  const second = await baskets.nth(1).boundingBox();
+  assert.ok(first && second);
+  assert.equal(Math.round(first.y), Math.round(second.y), 'the first two cards share a row');
+  assert.ok(first.x < 195 && second.x > 195, 'one card in each half of the phone');
+  await screenshot(page, 'home-top');
+
+  assert.equal(await page.getByTestId('basket-badge').innerText(), '0');
+  await baskets.first().click();
+  await page.getByTestId('basket-badge').getByText('1', { exact: true }).waitFor();
+
+  // The slider has moved on by itself meanwhile.
+  for (const deadline = Date.now() + 8000; (await currentDot()) === 0;) {
+    assert.ok(Date.now() < deadline, 'the slider changes by itself');
+    await page.waitForTimeout(250);
+  }
+
+  await home.getByRole('button', { name: 'Смотреть каталог' }).scrollIntoViewIfNeeded();
+  await home.getByText('до - 60%').waitFor();
+  await screenshot(page, 'home-footer');
+  await home.getByRole('button', { name: 'Женское' }).scrollIntoViewIfNeeded();
+
+  await home.getByRole('button', { name: 'Женское' }).click();
+  const category = shown(page, 'CategoryScreen');
+  await category.waitFor();
+  assert.match(await selectedTab(page), /Каталог/);
+  await category.getByRole('heading', { name: 'Женская обувь' }).waitFor();
+  await category.getByRole('button', { name: 'Вся женская обувь' }).waitFor();
+  await category.getByRole('button', { name: 'Лоферы' }).waitFor();
+  await screenshot(page, 'home-category-women');
+
+  await category.getByRole('button', { name: 'Лоферы' }).click();
+  await shown(page, 'ProductList').waitFor();
+  assert.match(await selectedTab(page), /Каталог/);
+
+  assert.deepEqual(uncaughtErrors(page), []);
+});
+
+test('a home banner brings an open category screen new content', async () => {
+  const page = await openPhone(browser, shop.origin);
+  await shown(page, 'Main').getByRole('button', { name: 'Женское' }).click();
+  await shown(page, 'CategoryScreen').getByRole('button', { name: 'Лоферы' }).waitFor();
+
+  await page.getByTestId('tab-Main').click();
+  await shown(page, 'Main').getByRole('button', { name: 'Мужское' }).click();
+  const category = shown(page, 'CategoryScreen');
+  await category.getByRole('button', { name: 'Мокасины' }).waitFor();
+  assert.equal(await category.getByRole('button', { name: 'Лоферы' }).count(), 0);
+  await category.getByRole('heading', { name: 'Мужская обувь' }).waitFor();
+  assert.deepEqual(uncaughtErrors(page), []);
+});
+
+test('catalogue: the toggle switches between the women’s and men’s categories', async () => {
+  const page = await openPhone(browser, shop.origin);
+  await page.getByTestId('tab-Catalog').click();
+  const catalog = shown(page, 'Catalog');
+  await catalog.waitFor();
+  await catalog.getByRole('button', { name: 'Женская обувь' }).waitFor();
+  await catalog.getByRole('button', { name: 'Женские аксессуары' }).waitFor();
+  assert.equal(await catalog.getByRole('button', { name: 'Мужская обувь' }).count(), 0);
+  await catalog.getByText('Популярные товары в Brivelle').waitFor();
+  await catalog
+    .getByText(/^\d+ ₸$/)
+    .first()
+    .waitFor();
+  await screenshot(page, 'catalog-women');
+
+  await catalog.getByRole('tab', { name: 'Мужчинам' }).click();
+  await catalog.getByRole('button', { name: 'Мужская обувь' }).waitFor();
+  await catalog.getByRole('button', { name: 'Мужские аксессуары' }).waitFor();
+  assert.equal(await catalog.getByRole('button', { name: 'Женская обувь' }).count(), 0);
+  await screenshot(page, 'catalog-men');
+
+  await catalog.getByRole('tab', { name: 'Женщинам' }).click();
+  await catalog.getByRole('button', { name: 'Женская обувь' }).click();
+  const category = shown(page, 'CategoryScreen');
+  await category.getByRole('button', { name: 'Вся женская обувь' }).waitFor();
+  assert.deepEqual(uncaughtErrors(page), []);
+});
