@@ -1,3 +1,293 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const AuthScreen = placeholderScreen('AuthScreen');
+import { ApiError, formOf, userLogin, userRegister } from '../../api';
+import type { ScreenProps } from '../../app/types';
+import { Button, Header, SwitchValue, colors, fonts, images } from '../../components';
+import { showAlert } from '../../platform/alert';
+import { log } from '../../platform/log';
+import { showToast } from '../../platform/toast';
+import { useAppDispatch } from '../../store';
+import { BirthDateDialog } from './BirthDateDialog';
+import { dateError } from './dateCheck';
+import {
+  EMAIL_PLACEHOLDER,
+  FormInput,
+  Label,
+  PASSWORD_PLACEHOLDER,
+  PHONE_PLACEHOLDER,
+  PasswordInput,
+  formStyles,
+} from './formParts';
+import { PHONE_LENGTH, maskDate, maskPhone } from './masks';
+import {
+  MIN_PASSWORD,
+  passwordTooShort,
+  passwordsDiffer,
+  registrationProblem,
+} from './registration';
+import { validateEmail } from './validateEmail';
+
+export const SIGNED_IN = 'Вы успешно авторизовались';
+export const WRONG_LOGIN = 'Неверный логин или пароль';
+export const REGISTERED = 'Регистрация прошла успешно';
+
+/** The failure's HTTP status, when the server answered at all. */
+const statusOf = (error: unknown) =>
+  error instanceof ApiError ? error.response?.status : undefined;
+
+// The message names the method, the address and the status; never the form's fields.
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
+  const dispatch = useAppDispatch();
+  const [auth, setAuth] = useState(true);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [date, setDate] = useState<string | null>(null);
+  const [register_password, setRegisterPassword] = useState('');
+  const [register_password_conf, setRegisterPasswordConf] = useState('');
+  const [secureTextEntry, setSecureTextEntry] = useState(true);
+  const [visible, setVisible] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [loginLoad, setLoginLoad] = useState(false);
+  const [registerLoad, setRegisterLoad] = useState(false);
+
+  const toggleSecure = () => setSecureTextEntry((hidden) => !hidden);
+
+  const login = async () => {
+    if (!validateEmail(email)) {
+      showAlert('Введите почту');
+      return;
+    }
+    if (password.length < MIN_PASSWORD) {
+      showAlert('Пароль должен быть как минимум 8 символов');
+      return;
+    }
+    setLoginLoad(true);
+    try {
+      const answer = await userLogin(formOf({ email, password }));
+      if (answer.status === 200) {
+        dispatch({ type: 'AUTH' });
+        dispatch({ type: 'GET_TOKEN', payload: answer.data });
+        dispatch({ type: 'ADD_FIVORITES', payload: answer.data.user_wishlist });
+        navigation.replace('Profile');
+        setLoginLoad(false);
+        showToast(SIGNED_IN);
+      } else {
+        setLoginLoad(false);
+      }
+    } catch (error) {
+      setLoginLoad(false);
+      log('Sign-in failed:', reasonOf(error));
+      if (statusOf(error) === 401) showToast(WRONG_LOGIN);
+    }
+  };
+
+  const register = async () => {
+    const fields = { name, email, phone, date, register_password, register_password_conf };
+    const problem = registrationProblem(fields);
+    // A short or unrepeated password is told by the red notes beside the labels.
+    if (problem === 'password') return;
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    setRegisterLoad(true);
+    try {
+      const answer = await userRegister(
+        formOf({
+          name,
+          email,
+          password: register_password_conf,
+          phone,
+          birthdate: date ?? '',
+        }),
+      );
+      if (answer.status === 200) {
+        dispatch({ type: 'AUTH' });
+        dispatch({ type: 'GET_TOKEN', payload: answer.data });
+        navigation.replace('Profile');
+        setRegisterLoad(false);
+        showToast(REGISTERED);
+      } else {
+        setRegisterLoad(false);
+      }
+    } catch (error) {
+      setRegisterLoad(false);
+      log('Registration failed:', reasonOf(error));
+      const status = statusOf(error);
+      if (status !== undefined) showToast(`Ошибка регистрации, статус ${status}`);
+    }
+  };
+
+  const changeDate = (typed: string) => {
+    const text = maskDate(typed);
+    setDate(text);
+    setErrorText(dateError(text));
+  };
+
+  const renderAuth = () => (
+    <View style={styles.tab}>
+      <View>
+        <Label text="E-mail" />
+        <FormInput
+          accessibilityLabel="E-mail"
+          value={email}
+          onChangeText={setEmail}
+          placeholder={EMAIL_PLACEHOLDER}
+          keyboardType="email-address"
+        />
+        <Label text="Пароль" />
+        <PasswordInput
+          accessibilityLabel="Пароль"
+          value={password}
+          onChangeText={setPassword}
+          secure={secureTextEntry}
+          onToggleSecure={toggleSecure}
+        />
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('ForgotPassword')}
+          style={styles.forgot}
+        >
+          <Text style={styles.forgotText}>Забыл пароль?</Text>
+        </Pressable>
+      </View>
+      <Button title="Войти" load={loginLoad} onPress={login} style={styles.button} />
+    </View>
+  );
+
+  const renderRegister = () => (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Label text="Имя" />
+        <FormInput accessibilityLabel="Имя" value={name} onChangeText={setName} placeholder="Имя" />
+        <Label text="E-mail" />
+        <FormInput
+          accessibilityLabel="E-mail"
+          value={email}
+          onChangeText={setEmail}
+          placeholder={EMAIL_PLACEHOLDER}
+          keyboardType="email-address"
+        />
+        <Label text="Телефон" />
+        <TextInput
+          accessibilityLabel="Телефон"
+          value={phone}
+          onChangeText={(typed) => setPhone(maskPhone(typed))}
+          placeholder={PHONE_PLACEHOLDER}
+          placeholderTextColor={colors.placeholder}
+          keyboardType="number-pad"
+          maxLength={PHONE_LENGTH}
+          style={formStyles.input}
+        />
+        <Label text="Дата рождения" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Дата рождения"
+          onPress={() => setVisible(true)}
+          style={[formStyles.input, styles.dateField]}
+        >
+          <Text style={date ? styles.dateText : styles.datePlaceholder}>
+            {date || '31/11/1994'}
+          </Text>
+          <Image source={images.event} style={styles.eventIcon} resizeMode="contain" />
+        </Pressable>
+        <Label
+          text="Пароль"
+          note={passwordTooShort(register_password) ? ' (должен быть минимум 8 символов)' : ''}
+        />
+        <PasswordInput
+          accessibilityLabel="Пароль"
+          value={register_password}
+          onChangeText={setRegisterPassword}
+          secure={secureTextEntry}
+          onToggleSecure={toggleSecure}
+        />
+        <Label
+          text="Повторите пароль"
+          note={
+            passwordsDiffer(register_password, register_password_conf) ? ' пароль не совподает' : ''
+          }
+        />
+        <PasswordInput
+          accessibilityLabel="Повторите пароль"
+          value={register_password_conf}
+          onChangeText={setRegisterPasswordConf}
+          placeholder={PASSWORD_PLACEHOLDER}
+          secure={secureTextEntry}
+          onToggleSecure={toggleSecure}
+        />
+        <Button
+          title="Создать аккаунт"
+          load={registerLoad}
+          onPress={register}
+          style={[styles.button, styles.registerButton]}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+
+  const renderModal = () => (
+    <BirthDateDialog
+      visible={visible}
+      date={date}
+      errorText={errorText}
+      onChangeDate={changeDate}
+      onClose={() => setVisible(false)}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="AuthScreen">
+      <Header type="back" title="Мой профиль" goBack={() => navigation.goBack()} />
+      <SwitchValue
+        text1="Войти"
+        text2="Создать аккаунт"
+        value={auth}
+        onChangeValue1={() => setAuth(true)}
+        onChangeValue2={() => setAuth(false)}
+        style={styles.switch}
+      />
+      {auth ? renderAuth() : renderRegister()}
+      {renderModal()}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  switch: { marginHorizontal: 16, marginTop: 16 },
+  tab: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 24 },
+  scroll: { paddingHorizontal: 16, paddingBottom: 32 },
+  forgot: { alignSelf: 'flex-end', marginTop: 12, paddingVertical: 4 },
+  forgotText: { fontFamily: fonts.medium, fontSize: 14, color: colors.brandRed },
+  button: { marginHorizontal: 0 },
+  registerButton: { marginTop: 28 },
+  dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dateText: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkText },
+  datePlaceholder: { fontFamily: fonts.regular, fontSize: 15, color: colors.placeholder },
+  eventIcon: { width: 22, height: 22, tintColor: colors.inactiveGrey },
+});

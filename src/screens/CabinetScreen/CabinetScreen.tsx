@@ -1,3 +1,104 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const CabinetScreen = placeholderScreen('CabinetScreen');
+import type { ScreenProps } from '../../app/types';
+import { Button, Header, colors } from '../../components';
+import { FormInput, Label, PHONE_PLACEHOLDER, formStyles } from '../AuthScreen/formParts';
+import { PHONE_LENGTH, maskDate, maskPhone } from '../AuthScreen/masks';
+import { useAppSelector } from '../../store';
+
+/** Personal data: a form filled once from the signed-in user; saving is not offered yet. */
+export function CabinetScreen({ navigation }: ScreenProps<'CabinetScreen'>) {
+  // Read once: later changes of the stored user do not overwrite what is being edited.
+  const user = useAppSelector((state) => state.appReducer.user) as {
+    name?: string;
+    email?: string;
+    phone?: string;
+    birthdate?: string;
+  };
+  const [name, setName] = useState(() => user.name ?? '');
+  const [email, setEmail] = useState(() => user.email ?? '');
+  const [phone, setPhone] = useState(() => user.phone ?? '');
+  const [date, setDate] = useState(() => user.birthdate ?? '');
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="CabinetScreen">
+      <Header type="back" title="Личный кабинет" goBack={() => navigation.goBack()} />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Label text="Имя" />
+          <FormInput
+            accessibilityLabel="Имя"
+            value={name}
+            onChangeText={setName}
+            placeholder="Айгерим"
+            autoCapitalize="words"
+          />
+          <Label text="E-mail" />
+          <FormInput
+            accessibilityLabel="E-mail"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="E-mail"
+            keyboardType="email-address"
+          />
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              <Label text="Телефон" />
+              <TextInput
+                accessibilityLabel="Телефон"
+                value={phone}
+                onChangeText={(typed) => setPhone(maskPhone(typed))}
+                placeholder={PHONE_PLACEHOLDER}
+                placeholderTextColor={colors.placeholder}
+                keyboardType="number-pad"
+                maxLength={PHONE_LENGTH}
+                style={formStyles.input}
+              />
+            </View>
+            <View style={styles.half}>
+              <Label text="Дата рождения" />
+              <TextInput
+                accessibilityLabel="Дата рождения"
+                value={date}
+                onChangeText={(typed) => setDate(maskDate(typed))}
+                placeholder="дд/мм/гггг"
+                placeholderTextColor={colors.placeholder}
+                keyboardType="number-pad"
+                maxLength={10}
+                style={formStyles.input}
+              />
+            </View>
+          </View>
+          <Label text="Пароль" />
+          <FormInput accessibilityLabel="Пароль" placeholder="*************" secureTextEntry />
+          <Button title="Сохранить данные" style={styles.button} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  button: { marginHorizontal: 0, marginTop: 32 },
+});

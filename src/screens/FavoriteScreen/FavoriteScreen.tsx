@@ -1,3 +1,76 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const FavoriteScreen = placeholderScreen('FavoriteScreen');
+import { getFivorites, serverImage, type ProductRecord } from '../../api';
+import type { ScreenProps } from '../../app/types';
+import { Container, Header, colors, fonts, useCardActions } from '../../components';
+import { log } from '../../platform/log';
+import { useAppSelector } from '../../store';
+
+export const EMPTY = 'Пусто';
+
+const keyOf = (product: ProductRecord, index: number) =>
+  product.id != null ? String(product.id) : `at-${index}`;
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The signed-in user's wishlist on the server, as product cards. */
+export function FavoriteScreen({ navigation }: ScreenProps<'FavoriteScreen'>) {
+  const token = useAppSelector((state) => state.appReducer.token);
+  const { isBasketValue, toggleBasket, unlikeProduct } = useCardActions();
+  const [fivorites, setFivorites] = useState<ProductRecord[]>([]);
+
+  const load = useCallback(() => {
+    getFivorites(token)
+      .then((answer) => {
+        // Every focus loads anew; whichever answer comes last is shown.
+        if (answer.status === 200) setFivorites(answer.data.data ?? []);
+      })
+      .catch((error) => log('Favourites failed to load:', reasonOf(error)));
+  }, [token]);
+
+  useEffect(() => navigation.addListener('focus', load), [navigation, load]);
+
+  const remove = (id: ProductRecord['id']) =>
+    unlikeProduct(id, () => setFivorites((list) => list.filter((product) => product.id !== id)));
+
+  const renderItem: ListRenderItem<ProductRecord> = ({ item }) => (
+    <Container
+      title={item.name}
+      new_price={item.price}
+      img={serverImage(item.image)}
+      isLiked
+      isBasket={isBasketValue(item.id)}
+      onPress={() => navigation.navigate('ProductScreen', { id: item.id })}
+      onPressBasket={() => toggleBasket(item)}
+      onPressLike={() => remove(item.id)}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="FavoriteScreen">
+      <Header type="back" title="Избранное" goBack={() => navigation.goBack()} />
+      <FlatList
+        data={fivorites}
+        numColumns={2}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={isBasketValue}
+        contentContainerStyle={fivorites.length ? undefined : styles.emptyList}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>{EMPTY}</Text>
+          </View>
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  emptyList: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkText },
+});

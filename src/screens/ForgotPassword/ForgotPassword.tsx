@@ -1,3 +1,79 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const ForgotPassword = placeholderScreen('ForgotPassword');
+import type { ScreenProps } from '../../app/types';
+import { Button, Header, colors, fonts, images } from '../../components';
+import { EMAIL_PLACEHOLDER, FormInput, Label, PasswordInput } from '../AuthScreen/formParts';
+
+/** Password recovery: the form only; nothing is sent until the shop offers the service. */
+export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
+  const [send, setSend] = useState(false);
+  const [email, setEmail] = useState('');
+  const [secureTextEntry, setSecureTextEntry] = useState(true);
+  const toggleSecure = () => setSecureTextEntry((hidden) => !hidden);
+
+  const renderSend = () => (
+    <View style={styles.stage}>
+      <View>
+        <Text style={styles.heading}>Введите почту </Text>
+        <Label text="Введите почту" />
+        <FormInput
+          accessibilityLabel="Введите почту"
+          value={email}
+          onChangeText={setEmail}
+          placeholder={EMAIL_PLACEHOLDER}
+          keyboardType="email-address"
+        />
+        <View style={styles.noteRow}>
+          <Image source={images.error_24} style={styles.noteIcon} resizeMode="contain" />
+          <Text style={styles.noteText}>После отправки вам придет на почту письмо</Text>
+        </View>
+      </View>
+      <Button title="Отправить" onPress={() => setSend(true)} style={styles.button} />
+    </View>
+  );
+
+  // The passwords stay inside their inputs: the screen never holds them.
+  const renderNewPassword = () => (
+    <View style={styles.stage}>
+      <View>
+        <Label text="Новый пароль" />
+        <PasswordInput
+          accessibilityLabel="Новый пароль"
+          secure={secureTextEntry}
+          onToggleSecure={toggleSecure}
+        />
+        <Label text="Повторите пароль" />
+        <PasswordInput
+          accessibilityLabel="Повторите пароль"
+          secure={secureTextEntry}
+          onToggleSecure={toggleSecure}
+        />
+      </View>
+      <Button title="Создать пароль" style={styles.button} />
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="ForgotPassword">
+      <Header type="back" title="Новый пароль" goBack={() => navigation.goBack()} />
+      {send ? renderNewPassword() : renderSend()}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  stage: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 24 },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    color: colors.darkText,
+    marginTop: 24,
+  },
+  noteRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  noteIcon: { width: 20, height: 20, marginRight: 8 },
+  noteText: { flex: 1, fontSize: 13, color: colors.subtitleGrey },
+  button: { marginHorizontal: 0 },
+});

@@ -1,3 +1,48 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const MyOrderScreen = placeholderScreen('MyOrderScreen');
+import type { ScreenProps } from '../../app/types';
+import { Header, colors, fonts } from '../../components';
+import { sampleOrder } from '../OrderInformation/sampleOrder';
+
+export function MyOrderScreen({ navigation }: ScreenProps<'MyOrderScreen'>) {
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="MyOrderScreen">
+      <Header
+        type="back"
+        title="Мои заказы"
+        smallText={sampleOrder.ordersCount}
+        goBack={() => navigation.goBack()}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={sampleOrder.number}
+        onPress={() => navigation.navigate('OrderInformation')}
+        style={styles.card}
+      >
+        <Text style={styles.number}>{sampleOrder.number}</Text>
+        <Text style={styles.state}>{sampleOrder.state}</Text>
+        <Text style={styles.sum}>{sampleOrder.sum}</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  card: {
+    margin: 16,
+    padding: 16,
+    gap: 6,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  number: { fontFamily: fonts.bold, fontSize: 16, color: colors.darkText },
+  state: { fontFamily: fonts.medium, fontSize: 14, color: colors.brandRed },
+  sum: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkText },
+});

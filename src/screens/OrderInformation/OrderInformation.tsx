@@ -1,3 +1,106 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export const OrderInformation = placeholderScreen('OrderInformation');
+import type { ScreenProps } from '../../app/types';
+import { Header, colors, fonts, images } from '../../components';
+import { sampleOrder } from './sampleOrder';
+
+function Field({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <Text style={styles.fieldValue}>{value}</Text>
+    </View>
+  );
+}
+
+export function OrderInformation({ navigation }: ScreenProps<'OrderInformation'>) {
+  const renderInformation = () => (
+    <View style={styles.box}>
+      <Text style={styles.number}>{sampleOrder.number}</Text>
+      <Text style={styles.state}>{sampleOrder.state}</Text>
+      <Field label="Продавец" value={sampleOrder.seller} />
+      <Field label="Получатель" value={sampleOrder.recipient} />
+      <Field label="Адрес доставки" value={sampleOrder.address} />
+    </View>
+  );
+
+  const renderPaymentInformation = () => (
+    <View style={styles.box}>
+      <Text style={styles.heading}>Оплата</Text>
+      {sampleOrder.payment.map((row) => (
+        <View key={row.label} style={styles.paymentRow}>
+          <Text style={styles.paymentLabel}>{row.label}</Text>
+          <Text style={styles.paymentValue}>{row.value}</Text>
+        </View>
+      ))}
+      <View style={styles.paymentRow}>
+        <Text style={styles.total}>{sampleOrder.total.label}</Text>
+        <Text style={styles.total}>{sampleOrder.total.value}</Text>
+      </View>
+    </View>
+  );
+
+  const renderProduct = () => (
+    <View style={styles.products}>
+      <Text style={styles.heading}>Товары о заказе</Text>
+      {sampleOrder.products.map((line, index) => (
+        <View key={index} style={styles.productRow} testID="order-product">
+          <Image source={images.image} style={styles.picture} resizeMode="contain" />
+          <View style={styles.productText}>
+            <Text style={styles.productTitle}>{line.title.toUpperCase()}</Text>
+            <Text style={styles.productType}>{line.type}</Text>
+            <Text style={styles.productDetail}>Размер: {line.size}</Text>
+            <Text style={styles.productDetail}>Цвет:</Text>
+            <Text style={styles.productPrice}>{line.price} ₸</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="OrderInformation">
+      <Header type="back" title="Информация о заказе" goBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {renderInformation()}
+        {renderPaymentInformation()}
+        {renderProduct()}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16, gap: 16 },
+  box: {
+    borderWidth: 1,
+    borderColor: colors.ruleGrey,
+    borderRadius: 10,
+    padding: 16,
+  },
+  number: { fontFamily: fonts.bold, fontSize: 16, color: colors.darkText },
+  state: { fontFamily: fonts.medium, fontSize: 14, color: colors.brandRed, marginTop: 4 },
+  field: { marginTop: 12 },
+  fieldLabel: { fontSize: 12, color: colors.subtitleGrey },
+  fieldValue: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkText, marginTop: 2 },
+  heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.darkText, marginBottom: 8 },
+  paymentRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  paymentLabel: { fontSize: 14, color: colors.darkText },
+  paymentValue: { fontSize: 14, color: colors.darkText },
+  total: { fontFamily: fonts.bold, fontSize: 18, color: colors.brandRed },
+  products: { paddingBottom: 16 },
+  productRow: {
+    flexDirection: 'row',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.ruleGrey,
+  },
+  picture: { width: 90, height: 90, marginRight: 16 },
+  productText: { flex: 1, justifyContent: 'center', gap: 2 },
+  productTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.darkText },
+  productType: { fontSize: 13, color: colors.subtitleGrey },
+  productDetail: { fontSize: 13, color: colors.darkText },
+  productPrice: { fontFamily: fonts.medium, fontSize: 15, color: colors.activeRed, marginTop: 4 },
+});

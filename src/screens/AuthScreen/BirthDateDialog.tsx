@@ -1,0 +1,99 @@
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fonts } from '../../components';
+
+type Props = {
+  visible: boolean;
+  date: string | null;
+  errorText: string;
+  onChangeDate: (text: string) => void;
+  onClose: () => void;
+};
+
+/** The birth-date sheet; both buttons only close it, keeping what was typed. */
+export function BirthDateDialog({ visible, date, errorText, onChangeDate, onClose }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      {/* The backdrop takes no taps: the sheet closes by its buttons only. */}
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID="birth-date-dialog">
+          <Text style={styles.title}>Укажите дату рождения</Text>
+          <TextInput
+            accessibilityLabel="Дата рождения"
+            value={date ?? ''}
+            onChangeText={onChangeDate}
+            placeholder="дд/мм/гггг"
+            placeholderTextColor={colors.placeholder}
+            keyboardType="number-pad"
+            maxLength={10}
+            style={styles.input}
+          />
+          <Text style={styles.error} testID="birth-date-error">
+            {errorText}
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
+              <Text style={styles.buttonText}>ОТМЕНА</Text>
+            </Pressable>
+            <View style={styles.divider} />
+            <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
+              <Text style={styles.buttonText}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.dimBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: {
+    fontFamily: fonts.medium,
+    fontSize: 16,
+    color: colors.darkText,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  input: {
+    marginHorizontal: 20,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.inactiveGrey,
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    textAlign: 'center',
+    color: colors.darkText,
+  },
+  error: {
+    minHeight: 18,
+    marginTop: 6,
+    marginHorizontal: 20,
+    fontSize: 12,
+    color: colors.errorRed,
+    textAlign: 'center',
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.inactiveGrey,
+  },
+  button: { flex: 1, paddingVertical: 14, alignItems: 'center' },
+  buttonText: { fontFamily: fonts.medium, fontSize: 15, color: colors.brandRed },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.inactiveGrey },
+});

@@ -1,0 +1,122 @@
+import { DAY_ERROR, MONTH_ERROR, YEAR_ERROR, dateError } from './dateCheck';
+import { maskDate, maskPhone } from './masks';
+import { registrationProblem, type RegistrationFields } from './registration';
+import { validateEmail } from './validateEmail';
+
+describe('validateEmail', () => {
+  it.each([
+    ['aigerim@mail.kz', true],
+    ['AIGERIM.NURLAN@MAIL.KZ', true],
+    ['first.last@sub.shop-kz.com', true],
+    ['айгерим@mail.kz', true],
+    ['"two words"@mail.kz', true],
+    ['user@[10.0.300.1]', true],
+    ['user@mail.k', false],
+    ['user@mail', false],
+    ['ai..gerim@mail.kz', false],
+    ['.aigerim@mail.kz', false],
+    ['aigerim.@mail.kz', false],
+    ['aigerim@почта.kz', false],
+    ['aigerim@mail.кз', false],
+    [' aigerim@mail.kz', false],
+    ['aigerim@mail.kz ', false],
+    ['ai gerim@mail.kz', false],
+    ['aigerim@@mail.kz', false],
+    ['aigerim.mail.kz', false],
+    ['', false],
+  ])('%j → %s', (text, expected) => {
+    expect(validateEmail(text)).toBe(expected);
+  });
+});
+
+describe('maskPhone', () => {
+  it.each([
+    ['', ''],
+    ['7', '+7(7'],
+    ['701', '+7(701'],
+    ['7011', '+7(701) 1'],
+    ['+7(701) 1234567', '+7(701) 1234567'],
+    ['+7(701) 12345678', '+7(701) 1234567'],
+    ['+7(701) 1234567a', '+7(701) 1234567'],
+    // erasing the blank after ")" takes the separator away instead of restoring it
+    ['+7(701) ', '+7(701'],
+    ['+7(', ''],
+    ['+7 701 123 45 67', '+7(701) 1234567'],
+    ['abc', ''],
+  ])('%j → %j', (typed, shown) => {
+    expect(maskPhone(typed)).toBe(shown);
+  });
+
+  it('gives 15 characters for a full number', () => {
+    expect(maskPhone('7011234567')).toHaveLength(15);
+  });
+});
+
+describe('maskDate', () => {
+  it.each([
+    ['', ''],
+    ['3', '3'],
+    ['311', '31/1'],
+    ['31/', '31'],
+    ['31111994', '31/11/1994'],
+    ['311119945', '31/11/1994'],
+    ['31-11-1994', '31/11/1994'],
+  ])('%j → %j', (typed, shown) => {
+    expect(maskDate(typed)).toBe(shown);
+  });
+});
+
+describe('dateError', () => {
+  const today = new Date(2025, 5, 1);
+  it.each([
+    ['', ''],
+    ['3', ''],
+    ['4', ''],
+    ['31', ''],
+    ['32', DAY_ERROR],
+    ['32/13', DAY_ERROR],
+    ['31/1', ''],
+    ['31/12', ''],
+    ['31/13', MONTH_ERROR],
+    ['00/00', ''],
+    ['01/12/199', ''],
+    ['01/12/1899', YEAR_ERROR],
+    ['01/12/2026', YEAR_ERROR],
+    ['01/12/2025', ''],
+    ['01/13/1899', MONTH_ERROR],
+  ])('%j → %j', (text, expected) => {
+    expect(dateError(text, today)).toBe(expected);
+  });
+});
+
+describe('registrationProblem', () => {
+  const valid: RegistrationFields = {
+    name: 'Айгерим',
+    email: 'aigerim@mail.kz',
+    phone: '+7(701) 1234567',
+    date: '31/11/1994',
+    register_password: 'secret-88',
+    register_password_conf: 'secret-88',
+  };
+
+  it.each<[string, ReturnType<typeof registrationProblem>, Partial<RegistrationFields>]>([
+    ['a complete form', null, {}],
+    ['everything empty', 'name', { name: '', email: '', phone: '', date: null }],
+    ['no name, bad e-mail', 'name', { name: '', email: 'x' }],
+    ['bad e-mail, short phone', 'email', { email: 'aigerim@mail', phone: '+7(701) 123456' }],
+    ['phone of 14 characters, no date', 'phone', { phone: '+7(701) 123456', date: null }],
+    ['no date', 'date', { date: null }],
+    ['an empty date', 'date', { date: '', register_password: '' }],
+    ['no passwords', 'password', { register_password: '', register_password_conf: '' }],
+    [
+      'a 7-character password',
+      'password',
+      { register_password: 'secret8', register_password_conf: 'secret8' },
+    ],
+    ['a short repeat', 'password', { register_password_conf: 'secret' }],
+    ['passwords that differ', 'password', { register_password_conf: 'secret-89' }],
+    ['a date typed with a day error', null, { date: '45/11/1994' }],
+  ])('%s → %j', (_, expected, change) => {
+    expect(registrationProblem({ ...valid, ...change })).toBe(expected);
+  });
+});

@@ -1,0 +1,100 @@
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { colors, fonts, images } from '../../components';
+
+/** A sample address in the shop's region, shown greyed in empty e-mail inputs. */
+export const EMAIL_PLACEHOLDER = 'example@mail.kz';
+export const PHONE_PLACEHOLDER = '+7(701) 1234567';
+export const PASSWORD_PLACEHOLDER = '********';
+
+/** A label above its input, with an optional small red note after it. */
+export function Label({ text, note }: { text: string; note?: string }) {
+  return (
+    <Text style={formStyles.label}>
+      {text}
+      {note ? <Text style={formStyles.note}>{note}</Text> : null}
+    </Text>
+  );
+}
+
+/** A plain text input: no automatic correction or capitalisation unless asked. */
+export function FormInput({ style, ...props }: TextInputProps) {
+  return (
+    <TextInput
+      autoCorrect={false}
+      autoCapitalize="none"
+      placeholderTextColor={colors.placeholder}
+      {...props}
+      style={[formStyles.input, style]}
+    />
+  );
+}
+
+type PasswordInputProps = TextInputProps & {
+  /** Hidden text; every password input of a form shares one flag. */
+  secure: boolean;
+  onToggleSecure: () => void;
+};
+
+/** A password input with the eye at its right end that hides or shows the text. */
+export function PasswordInput({ secure, onToggleSecure, ...props }: PasswordInputProps) {
+  return (
+    <View style={formStyles.passwordBox}>
+      <FormInput
+        placeholder={PASSWORD_PLACEHOLDER}
+        secureTextEntry={secure}
+        {...props}
+        style={formStyles.passwordInput}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={secure ? 'Показать пароль' : 'Скрыть пароль'}
+        onPress={onToggleSecure}
+        hitSlop={10}
+        style={formStyles.eye}
+      >
+        <Image
+          testID={secure ? 'eye-hidden' : 'eye-shown'}
+          source={secure ? images.visibility_off : images.visibility}
+          style={formStyles.eyeIcon}
+          resizeMode="contain"
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  label: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    color: colors.darkText,
+    marginTop: 16,
+    marginBottom: 6,
+  },
+  note: { fontFamily: fonts.regular, fontSize: 11, color: colors.errorRed },
+  input: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: colors.inactiveGrey,
+    borderRadius: 8,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.darkText,
+    backgroundColor: colors.white,
+  },
+  passwordBox: { justifyContent: 'center' },
+  passwordInput: { paddingRight: 44 },
+  eye: { position: 'absolute', right: 12 },
+  eyeIcon: { width: 22, height: 22, tintColor: colors.inactiveGrey },
+});
