@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProductRecord } from '../api';
+import { noFocusRing } from './focusRing';
 import { colors, images } from './resources';
 
 type Id = ProductRecord['id'];
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 16,
   },
-  input: { flex: 1, height: '100%', fontSize: 16, color: colors.darkText },
+  input: { flex: 1, height: '100%', fontSize: 16, color: colors.darkText, ...noFocusRing },
   magnifier: { width: 24, height: 24, marginLeft: 8 },
   panel: {
     marginTop: 12,
