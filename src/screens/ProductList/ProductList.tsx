@@ -1,3 +1,425 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type ListRenderItem,
+} from 'react-native';
 
-export const ProductList = placeholderScreen('ProductList');
+import {
+  getAllProductsMen,
+  getAllProductsWomen,
+  getProducts,
+  getSubCategories,
+  serverImage,
+  type CategoryRecord,
+  type ProductRecord,
+} from '../../api';
+import type { RouteParams, ScreenProps } from '../../app/types';
+import {
+  Container,
+  Header,
+  ScreenFrame,
+  SearchModal,
+  useCardActions,
+  useProductSearch,
+} from '../../components';
+import { colors, fonts, images } from '../../components/resources';
+import { log } from '../../platform/log';
+import {
+  INITIAL_SORT_NAME,
+  ParamListOrder,
+  SORT_NAMES,
+  sortProducts,
+  type SortChoice,
+} from './sortProducts';
+
+type Params = NonNullable<RouteParams['Product']>;
+
+type CardProps = {
+  product: ProductRecord;
+  isBasket: boolean;
+  isLiked: boolean;
+  onOpen: (product: ProductRecord) => void;
+  onBasket: (product: ProductRecord) => void;
+  onLike: (product: ProductRecord) => void;
+};
+
+// Handlers are the screen's stable ones, so a basket or wishlist change redraws only the
+// cards whose marks change.
+const ProductCard = memo(function ProductCard({
+  product,
+  isBasket,
+  isLiked,
+  onOpen,
+  onBasket,
+  onLike,
+}: CardProps) {
+  return (
+    <Container
+      title={product.name}
+      img={serverImage(product.image)}
+      new_price={product.price}
+      isBasket={isBasket}
+      isLiked={isLiked}
+      onPress={() => onOpen(product)}
+      onPressBasket={() => onBasket(product)}
+      onPressLike={() => onLike(product)}
+    />
+  );
+});
+
+const keyOf = (product: ProductRecord, index: number) =>
+  product.id != null ? String(product.id) : `at-${index}`;
+
+/** The parameters that choose what the list shows, apart from a ready `data` list. */
+const sourceKeyOf = (params: Params) =>
+  JSON.stringify([params.title, params.category, params.id, params.isMan, params.category_id]);
+
+function requestOf(params: Params) {
+  if (params.category) return getProducts(params.id ?? '');
+  if (params.isMan === 0) return getAllProductsWomen();
+  return getAllProductsMen();
+}
+
+/** A grid of product cards for a subcategory, a section, a promotion or a filter result. */
+export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
+  const params: Params = route.params ?? {};
+  const { width } = useWindowDimensions();
+  const [name, setName] = useState('');
+  const [products, setProducts] = useState<ProductRecord[]>([]);
+  const [categories, setCategories] = useState<CategoryRecord[]>([]);
+  const [sortName, setSortName] = useState(INITIAL_SORT_NAME);
+  const [visible, setVisible] = useState(false);
+  const search = useProductSearch();
+  const { isBasketValue, isLikedValue, toggleBasket, toggleLike } = useCardActions();
+
+  // The focus handler and the loaders read the parameters as they stand when they run.
+  const paramsRef = useRef(params);
+  useLayoutEffect(() => {
+    paramsRef.current = params;
+  });
+  // The parameter list (`data` or `items`) the shown products came from, if any.
+  const shownSource = useRef<ProductRecord[] | null>(null);
+  const [order] = useState(() => new ParamListOrder());
+  // `items` left over from an earlier filter result once another source has been loaded.
+  const staleItems = useRef<ProductRecord[] | undefined>(undefined);
+  const fromData = useRef(false);
+  const seen = useRef<{ key: string; data?: ProductRecord[]; items?: ProductRecord[] } | null>(
+    null,
+  );
+  const loadedCategoryId = useRef<number | undefined>(undefined);
+  // Only the answer of the latest source load may replace the list.
+  const loadGeneration = useRef(0);
+
+  const show = useCallback(
+    (list: ProductRecord[], source: ProductRecord[] | null) => {
+      shownSource.current = source;
+      setProducts(source ? order.shown(source) : list);
+    },
+    [order],
+  );
+
+  const sourceKey = sourceKeyOf(params);
+  useEffect(() => {
+    const current = paramsRef.current;
+    const before = seen.current;
+    seen.current = { key: sourceKey, data: current.data, items: current.items };
+    if (before) {
+      // The filter screen's return brings new `items`: they show on focus, nothing reloads.
+      if (current.items !== before.items) return;
+      if (sourceKey === before.key && current.data === before.data) return;
+      // A navigation that merged another source into this open list: load it.
+      staleItems.current = current.items;
+    }
+    log('ProductList', current);
+
+    const categoryId = current.category_id;
+    if (!before || categoryId !== loadedCategoryId.current) {
+      loadedCategoryId.current = categoryId;
+      if (categoryId != null) {
+        getSubCategories(categoryId)
+          .then((answer) => {
+            if (loadedCategoryId.current === categoryId) setCategories(answer.data.data);
+          })
+          .catch((error) => log('getSubCategories failed', categoryId, String(error)));
+      } else {
+        setCategories([]);
+      }
+    }
+
+    setName(current.title ?? '');
+    fromData.current = current.data != null;
+    const generation = ++loadGeneration.current;
+    if (current.data) {
+      show(current.data, current.data);
+      return;
+    }
+    requestOf(current)
+      .then((answer) => {
+        if (generation === loadGeneration.current) show(answer.data.data, null);
+      })
+      .catch((error) => log('ProductList products failed', String(error)));
+  }, [sourceKey, params.data, params.items, show]);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const items = paramsRef.current.items;
+        if (fromData.current || !items || items === staleItems.current) return;
+        show(items, items);
+      }),
+    [navigation, show],
+  );
+
+  const sortFunction = (choice: SortChoice) => {
+    const sorted = sortProducts(products, choice);
+    if (shownSource.current) order.remember(shownSource.current, sorted);
+    setProducts(sorted);
+    setSortName(SORT_NAMES[choice]);
+    setVisible(false);
+  };
+
+  const onChip = useCallback(
+    (id: number) => {
+      log('category chip', id);
+      getProducts(id)
+        .then((answer) => show(answer.data.data, null))
+        .catch((error) => log('getProducts failed', id, String(error)));
+    },
+    [show],
+  );
+
+  const openProduct = useCallback(
+    (product: ProductRecord) => {
+      log('ProductScreen', product.id);
+      navigation.navigate('ProductScreen', { id: product.id });
+    },
+    [navigation],
+  );
+  const onBasket = useCallback((product: ProductRecord) => toggleBasket(product), [toggleBasket]);
+  const onLike = useCallback((product: ProductRecord) => void toggleLike(product), [toggleLike]);
+
+  const renderItem = useCallback<ListRenderItem<ProductRecord>>(
+    ({ item }) => (
+      <ProductCard
+        product={item}
+        isBasket={isBasketValue(item.id)}
+        isLiked={isLikedValue(item.id)}
+        onOpen={openProduct}
+        onBasket={onBasket}
+        onLike={onLike}
+      />
+    ),
+    [isBasketValue, isLikedValue, openProduct, onBasket, onLike],
+  );
+
+  const { open: openSearch } = search;
+  const categoryId = params.category_id;
+  const renderHeader = useMemo(
+    () => (
+      <View>
+        <Header
+          type="search"
+          title={name}
+          text={`${products.length} товаров`}
+          goBack={navigation.goBack}
+          searchOnPress={openSearch}
+        />
+        <Categaries categories={categories} onChip={onChip} />
+        <View style={styles.filterBar}>
+          <BarEntry
+            icon={images.filter}
+            text="Фильтры"
+            onPress={() =>
+              navigation.navigate(
+                'FilterScreen',
+                categoryId != null ? { id: categoryId } : undefined,
+              )
+            }
+          />
+          <BarEntry icon={images.popular} text={sortName} onPress={() => setVisible(true)} />
+        </View>
+      </View>
+    ),
+    [name, products.length, categories, sortName, categoryId, navigation, openSearch, onChip],
+  );
+
+  const renderModal = () => (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => setVisible(false)}
+    >
+      <View style={styles.sheetBackdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setVisible(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть сортировку"
+        />
+        <View style={[styles.sheet, { height: width / 1.6 }]} testID="sort-sheet">
+          <SheetRow text={sortName} onPress={() => setVisible(false)} current />
+          <SheetRow text="по популярности" />
+          <SheetRow text="по возрастанию цены" onPress={() => sortFunction(1)} />
+          <SheetRow text="по новинкам" onPress={() => sortFunction(2)} />
+        </View>
+      </View>
+    </Modal>
+  );
+
+  const renderSearchModal = () => (
+    <SearchModal
+      {...search.modalProps}
+      autoCapitalize="none"
+      onSelect={(id) => navigation.navigate('ProductScreen', { id })}
+    />
+  );
+
+  return (
+    <ScreenFrame testID="ProductList">
+      <FlatList
+        data={products}
+        numColumns={2}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={renderHeader}
+        ListEmptyComponent={<Text style={styles.empty}>Нет данных</Text>}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        updateCellsBatchingPeriod={30}
+      />
+      {renderModal()}
+      {renderSearchModal()}
+    </ScreenFrame>
+  );
+}
+
+/** The subcategory chips. */
+function Categaries({
+  categories,
+  onChip,
+}: {
+  categories: CategoryRecord[];
+  onChip: (id: number) => void;
+}) {
+  return (
+    <View style={styles.chipsLine}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {categories.map((category, index) => (
+          <Pressable
+            key={`${category.id}-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={category.name}
+            onPress={() => onChip(category.id)}
+            style={styles.chip}
+          >
+            <Text style={styles.chipText}>{category.name}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function BarEntry({
+  icon,
+  text,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  text: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={styles.barEntry}
+    >
+      <Image source={icon} style={styles.barIcon} resizeMode="contain" />
+      <Text style={styles.barText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function SheetRow({
+  text,
+  onPress,
+  current = false,
+}: {
+  text: string;
+  onPress?: () => void;
+  current?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={styles.sheetRow}
+    >
+      <Text style={[styles.sheetText, current && styles.sheetCurrent]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chipsLine: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.ruleGrey,
+  },
+  chips: { paddingHorizontal: 12, paddingVertical: 8 },
+  chip: {
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    marginHorizontal: 4,
+    justifyContent: 'center',
+    backgroundColor: colors.brandRed,
+  },
+  chipText: { color: colors.white, fontFamily: fonts.medium, fontSize: 14 },
+  filterBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    height: 48,
+    marginBottom: 4,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  barEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  barIcon: { width: 20, height: 20, marginRight: 8 },
+  barText: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkText },
+  empty: { textAlign: 'center', marginTop: 32, fontSize: 16, color: colors.darkText },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.dimBackdrop },
+  sheet: {
+    width: '100%',
+    paddingTop: 16,
+    paddingHorizontal: 24,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    backgroundColor: colors.white,
+  },
+  sheetRow: { paddingVertical: 12 },
+  sheetText: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkText },
+  sheetCurrent: { fontFamily: fonts.bold },
+});

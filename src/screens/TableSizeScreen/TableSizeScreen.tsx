@@ -1,3 +1,71 @@
-import { placeholderScreen } from '../Placeholder/Placeholder';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-export const TableSizeScreen = placeholderScreen('TableSizeScreen');
+import type { ScreenProps } from '../../app/types';
+import { Header, ScreenFrame } from '../../components';
+import { colors, fonts, images } from '../../components/resources';
+
+/** RUS, EUR and foot length in cm; the same for every product. */
+export const SIZE_TABLE: readonly [number, number, number][] = [
+  [37, 37, 25.5],
+  [38, 38, 26.5],
+  [39, 37, 27.5],
+  [39, 37, 28.5],
+  [40, 40, 29.5],
+];
+
+/** How to convert shoe sizes and measure a foot. */
+export function TableSizeScreen({ navigation }: ScreenProps<'TableSizeScreen'>) {
+  return (
+    <ScreenFrame testID="TableSizeScreen">
+      <Header type="back" title="Таблицы размеров" goBack={navigation.goBack} />
+      <View style={styles.body}>
+        <Text style={styles.title}>{'Таблицы размеров'.toUpperCase()}</Text>
+        <View style={styles.row}>
+          <Text style={[styles.head, styles.narrow]}>RUS</Text>
+          <Text style={[styles.head, styles.narrow]}>EUR</Text>
+          <Text style={[styles.head, styles.wide]}>Длина стопы, см</Text>
+        </View>
+        {SIZE_TABLE.map(([rus, eur, foot], index) => (
+          <View key={index} style={[styles.row, styles.sizeRow]} testID="size-row">
+            <Text style={[styles.cell, styles.narrow]}>{rus}</Text>
+            <Text style={[styles.cell, styles.narrow]}>{eur}</Text>
+            <Text style={[styles.cell, styles.wide]}>{foot.toFixed(1)}</Text>
+          </View>
+        ))}
+        <Text style={styles.heading}>Как определить свой размер?</Text>
+        <Image source={images.sizeee} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.text}>Размер стопы измеряют сантиметровой лентой или линейкой.</Text>
+        <Text style={styles.text}>
+          Поставьте стопу на чистый лист бумаги, отметьте карандашом крайние границы стопы и
+          измерьте расстояние между двумя самыми удалёнными точками.
+        </Text>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { margin: 16 },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.darkText, marginBottom: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  sizeRow: { paddingVertical: 6 },
+  head: { fontFamily: fonts.medium, fontWeight: '600', fontSize: 14, color: colors.darkText },
+  cell: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkText },
+  narrow: { width: 40 },
+  wide: { width: 120, textAlign: 'right' },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: colors.darkText,
+    marginTop: 20,
+    marginBottom: 12,
+  },
+  picture: { width: 134, height: 134, alignSelf: 'center' },
+  text: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.darkText,
+    marginTop: 12,
+  },
+});

@@ -1,0 +1,50 @@
+import { useEffect, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../components/resources';
+
+const TURN_MS = 3500;
+
+/** A square slider that turns by itself, from the last picture back to the first. */
+export function ProductSlider({ images, side }: { images: string[]; side: number }) {
+  const scroller = useRef<ScrollView>(null);
+  const shown = useRef(0);
+
+  useEffect(() => {
+    shown.current = 0;
+    scroller.current?.scrollTo({ x: 0, animated: false });
+    if (images.length < 2) return;
+    const timer = setInterval(() => {
+      shown.current = (shown.current + 1) % images.length;
+      scroller.current?.scrollTo({ x: shown.current * side, animated: shown.current !== 0 });
+    }, TURN_MS);
+    return () => clearInterval(timer);
+  }, [images, side]);
+
+  return (
+    <View style={[styles.box, { width: side, height: side }]} testID="product-slider">
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={(event) => {
+          shown.current = Math.round(event.nativeEvent.contentOffset.x / side);
+        }}
+      >
+        {images.map((uri, index) => (
+          <Image
+            key={`${index}-${uri}`}
+            source={{ uri }}
+            style={{ width: side, height: side }}
+            resizeMode="contain"
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.white, overflow: 'hidden' },
+});
