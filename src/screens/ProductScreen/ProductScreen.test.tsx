@@ -104,11 +104,9 @@ describe('with the shop server', () => {
     await shownName(plain.name);
     const size = plain.sizes.split(',')[0];
     chooseSize(size);
-    store.dispatch({
-      type: 'GET_ALL_PRODUCTS',
-      payload: [plain, onSale].map(
-        (entry) => ({ id: entry.id, name: entry.name }) as ProductRecord,
-      ),
+    const searchable = [plain, onSale].map(({ id, name }) => ({ id, name }) as ProductRecord);
+    act(() => {
+      store.dispatch({ type: 'GET_ALL_PRODUCTS', payload: searchable });
     });
 
     fireEvent.press(screen.getByRole('button', { name: 'Поиск' }));
