@@ -1,5 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
+import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { settingsFromEnv, type LimitSettings, type ScryptSettings } from './config';
@@ -15,6 +16,7 @@ import { Shop } from './shop';
 declare module 'fastify' {
   interface FastifyInstance {
     shop: Shop;
+    db: Database;
   }
 }
 
@@ -83,8 +85,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyMultipart, { limits: formLimits });
   await app.register(fastifyRateLimit, { global: false });
 
-  // Plugins registered later beside these reach the data through `app.shop`.
+  // Plugins registered later beside these reach the data through `app.shop` and `app.db`.
   app.decorate('shop', shop);
+  app.decorate('db', db);
   await app.register(catalogRoutes, { prefix: '/api', shop });
   await app.register(filterRoutes, { prefix: '/api', shop });
   await app.register(accountRoutes, { prefix: '/api', shop, scrypt, limits });

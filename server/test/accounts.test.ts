@@ -1,0 +1,188 @@
+import { createHash } from 'node:crypto';
+import { Writable } from 'node:stream';
+
+import { postForm, registration, signUp, testServer, type TestShop } from './support';
+
+let app: TestShop;
+beforeAll(async () => {
+  app = await testServer();
+});
+afterAll(() => app.close());
+
+describe('registration', () => {
+  it('answers a token and the user as registered', async () => {
+    const form = registration({ email: 'Dana.K@Example.kz' });
+    const answer = await postForm(app, '/api/register', form);
+    expect(answer.statusCode).toBe(200);
+    const body = answer.json();
+    expect(body).toEqual({
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      user: {
+        name: form.name,
+        email: 'Dana.K@Example.kz',
+        phone: form.phone,
+        birthdate: form.birthdate,
+      },
+    });
+  });
+
+  it('refuses an e-mail that is taken, whatever its case', async () => {
+    const { form } = await signUp(app);
+    const again = await postForm(app, '/api/register', {
+      ...registration(),
+      email: form.email.toUpperCase(),
+    });
+    expect(again.statusCode).toBe(422);
+    expect(again.json()).toEqual({ message: expect.stringContaining('already registered') });
+  });
+
+  it.each([
+    ['an empty name', { name: '   ' }],
+    ['an e-mail without a domain', { email: 'dana@' }],
+    ['an e-mail with a blank', { email: ' dana@example.kz' }],
+    ['an e-mail whose last label has one letter', { email: 'dana@example.k' }],
+    ['a phone not fully typed', { phone: '+7(701) 123456' }],
+    ['a phone without the mask', { phone: '87011234567' }],
+    ['a birth date in another form', { birthdate: '1995-02-14' }],
+    ['a day that does not exist', { birthdate: '31/11/1994' }],
+    ['a month over 12', { birthdate: '10/13/1994' }],
+    ['a birth date in the future', { birthdate: '01/01/2999' }],
+    ['a password of 7 characters', { password: '1234567' }],
+  ])('refuses %s with 422', async (_, change) => {
+    const answer = await postForm(app, '/api/register', registration(change));
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('accepts a password of exactly 8 characters and a leap day', async () => {
+    const answer = await postForm(
+      app,
+      '/api/register',
+      registration({ password: '12345678', birthdate: '29/02/1996' }),
+    );
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it('keeps neither the password nor the token in the clear', async () => {
+    const { form, token } = await signUp(app, { password: 'a secret of mine' });
+    const dump = JSON.stringify(
+      ['users', 'tokens'].map((table) => app.db.prepare(`SELECT * FROM ${table}`).all()),
+    );
+    expect(dump).not.toContain(form.password);
+    expect(dump).not.toContain(token);
+    expect(dump).toContain(createHash('sha256').update(token).digest('hex'));
+    const row = app.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(form.email);
+    expect(row).toEqual({ password_hash: expect.stringMatching(/^scrypt\$1024\$8\$1\$/) });
+  });
+});
+
+describe('sign-in', () => {
+  it('answers a new token each time, the user and the wishlist', async () => {
+    const { form } = await signUp(app);
+    const first = await postForm(app, '/api/login', { email: form.email, password: form.password });
+    const second = await postForm(app, '/api/login', {
+      email: form.email,
+      password: form.password,
+    });
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toEqual({
+      token: expect.any(String),
+      user: { name: form.name, email: form.email, phone: form.phone, birthdate: form.birthdate },
+      user_wishlist: [],
+    });
+    expect(second.json().token).not.toBe(first.json().token);
+  });
+
+  it('answers a wrong password and an unknown e-mail alike', async () => {
+    const { form } = await signUp(app);
+    const wrong = await postForm(app, '/api/login', {
+      email: form.email,
+      password: 'not it at all',
+    });
+    const unknown = await postForm(app, '/api/login', {
+      email: 'nobody@example.kz',
+      password: form.password,
+    });
+    expect(wrong.statusCode).toBe(401);
+    expect(unknown.statusCode).toBe(401);
+    expect(unknown.body).toBe(wrong.body);
+  });
+
+  it('finds the account whatever the case of the e-mail', async () => {
+    const { form } = await signUp(app);
+    const answer = await postForm(app, '/api/login', {
+      email: form.email.toUpperCase(),
+      password: form.password,
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+});
+
+describe('sign-in limits', () => {
+  it('stops an e-mail after its failures, even with the right password', async () => {
+    const limited = await testServer({ limits: { loginFailuresPerEmail: 3 } });
+    try {
+      const { form } = await signUp(limited);
+      const attempt = (password: string) =>
+        postForm(limited, '/api/login', { email: form.email, password });
+      for (let i = 0; i < 3; i++) expect((await attempt('wrong password')).statusCode).toBe(401);
+      const blocked = await attempt(form.password);
+      expect(blocked.statusCode).toBe(429);
+      expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+      // Another account from the same address is not held back.
+      const other = await signUp(limited);
+      const fine = await postForm(limited, '/api/login', {
+        email: other.form.email,
+        password: other.form.password,
+      });
+      expect(fine.statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('stops an address after its attempts', async () => {
+    const limited = await testServer({ limits: { loginPerAddress: 4 } });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 6; i++) {
+        const answer = await postForm(limited, '/api/login', {
+          email: `guess${i}@example.kz`,
+          password: 'password1',
+        });
+        statuses.push(answer.statusCode);
+      }
+      expect(statuses).toEqual([401, 401, 401, 401, 429, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('logs', () => {
+  it('hold no token and no password', async () => {
+    let log = '';
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        log += chunk.toString();
+        done();
+      },
+    });
+    const logged = await testServer({ logger: true, logStream });
+    try {
+      const { form, token, auth } = await signUp(logged, { password: 'very private words' });
+      await postForm(logged, '/api/login', { email: form.email, password: form.password });
+      await logged.inject({ url: '/api/wishlist', headers: auth });
+      await logged.inject({
+        url: '/api/wishlist',
+        headers: { authorization: 'Bearer not-a-token' },
+      });
+      expect(log).toContain('/api/wishlist');
+      expect(log).not.toContain(token);
+      expect(log).not.toContain('not-a-token');
+      expect(log).not.toContain(form.password);
+    } finally {
+      await logged.close();
+    }
+  });
+});
