@@ -256,7 +256,7 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType="fade"
       onRequestClose={() => setVisible(false)}
     >
       <View style={styles.sheetBackdrop}>

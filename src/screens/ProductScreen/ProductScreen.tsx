@@ -196,7 +196,7 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType="fade"
       onRequestClose={() => setVisible(false)}
     >
       <View style={styles.sheetBackdrop}>
