@@ -15,6 +15,7 @@ const esModules = [
   'react-redux',
   'date-fns',
   '@react-native-async-storage/.*',
+  '@notifee/.*',
   // ESM-only dependencies of the shop server, which tests start in-process
   'content-disposition',
 ].join('|');

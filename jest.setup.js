@@ -43,3 +43,6 @@ jest.mock('@react-native-firebase/messaging', () => {
 // jest-expo installs Expo's native fetch, whose native side does not exist under jest; tests
 // talk to a real shop server, so give them Node's own fetch back.
 if (globalThis.originalfetch) globalThis.fetch = globalThis.originalfetch;
+
+// The diagnostic log writes to console.log in development builds; keep test output readable.
+jest.spyOn(console, 'log').mockImplementation(() => {});
