@@ -24,7 +24,7 @@ describe('FilterColor', () => {
     await screen.findByRole('checkbox', { name: colours[0] });
     const rows = screen.getAllByRole('checkbox');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(colours);
-    expect(rows.some((row) => row.props.accessibilityState.checked)).toBe(false);
+    expect(screen.queryAllByRole('checkbox', { checked: true })).toEqual([]);
     expect(screen.getByRole('header')).toHaveTextContent(' Цвет ');
   });
 

@@ -12,10 +12,7 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 const chosen = () =>
-  screen
-    .getAllByRole('radio')
-    .filter((row) => row.props.accessibilityState.checked)
-    .map((row) => row.props.accessibilityLabel);
+  screen.queryAllByRole('radio', { checked: true }).map((row) => row.props.accessibilityLabel);
 
 it('FilterSeason holds one of the group options, none at first, and stores nothing', async () => {
   const seasons = (await getFilterById(2)).data.data.map((option) => option.value);

@@ -5,10 +5,7 @@ import { LayingMaterial } from './LayingMaterial';
 import { TopMaterial } from './TopMaterial';
 
 const chosen = () =>
-  screen
-    .getAllByRole('radio')
-    .filter((row) => row.props.accessibilityState.checked)
-    .map((row) => row.props.accessibilityLabel);
+  screen.queryAllByRole('radio', { checked: true }).map((row) => row.props.accessibilityLabel);
 
 describe.each([
   { name: 'LayingMaterial', open: () => renderScreen(LayingMaterial, 'LayingMaterial', undefined) },

@@ -47,7 +47,7 @@ export function OptionScreen({
             key={option.id}
             accessibilityRole={choice === 'one' ? 'radio' : 'checkbox'}
             accessibilityLabel={option.text}
-            accessibilityState={{ checked: option.chosen }}
+            aria-checked={option.chosen}
             onPress={() => onPressOption(index)}
             style={styles.row}
           >

@@ -21,15 +21,8 @@ describe('FilterSize', () => {
       '44',
       '45',
     ]);
-    expect(sizes.map((size) => size.props.accessibilityState.checked)).toEqual([
-      true,
-      false,
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    const chosen = screen.getAllByRole('checkbox', { checked: true });
+    expect(chosen.map((size) => size.props.accessibilityLabel)).toEqual(['39']);
   });
 
   it.each([
