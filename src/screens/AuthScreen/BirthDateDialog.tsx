@@ -13,7 +13,9 @@ type Props = {
 /** The birth-date sheet; both buttons only close it, keeping what was typed. */
 export function BirthDateDialog({ visible, date, errorText, onChangeDate, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // No fade-out: on the web the closing sheet keeps the keyboard focus while it fades,
+    // which swallowed what was typed into the next field.
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       {/* The backdrop takes no taps: the sheet closes by its buttons only. */}
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="birth-date-dialog">
