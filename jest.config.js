@@ -16,19 +16,22 @@ const esModules = [
   'date-fns',
   '@react-native-async-storage/.*',
   '@notifee/.*',
-  // ESM-only dependencies of the shop server, which tests start in-process
-  'content-disposition',
 ].join('|');
+
+// ESM-only dependencies of the shop server, which tests start in-process
+const serverEsModules = ['content-disposition', 'cookie'].join('|');
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests talk to a real server; leave room for a loaded machine.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
+      transformIgnorePatterns: [`node_modules/(?!(${esModules}|${serverEsModules}))`],
     },
     {
       displayName: 'server',
@@ -36,7 +39,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testPathIgnorePatterns: ['/node_modules/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(content-disposition)/)'],
+      transformIgnorePatterns: [`node_modules/(?!(${serverEsModules})/)`],
     },
   ],
 };

@@ -21,25 +21,23 @@ after(async () => {
 
 type Shown = { title: string; body?: string; tag?: string; closed: boolean };
 
-/** Records what the page hands the browser's Notifications API, which still shows it. */
-function recordNotifications() {
-  const shown: Shown[] = [];
-  (window as unknown as { shown: Shown[] }).shown = shown;
+/**
+ * Records what the page hands the browser's Notifications API, which still shows it. Kept as
+ * text: a compiled function would carry the test runner's helpers into the page.
+ */
+const recordNotifications = `
+  window.shown = [];
   const Real = window.Notification;
-  class Recording extends Real {
-    constructor(title: string, options?: NotificationOptions) {
+  window.Notification = class extends Real {
+    constructor(title, options) {
       super(title, options);
-      const entry = { title, body: options?.body, tag: options?.tag, closed: false };
-      shown.push(entry);
+      const entry = { title, body: options && options.body, tag: options && options.tag, closed: false };
+      window.shown.push(entry);
       const close = this.close.bind(this);
-      this.close = () => {
-        entry.closed = true;
-        close();
-      };
+      this.close = () => { entry.closed = true; close(); };
     }
-  }
-  window.Notification = Recording as typeof Notification;
-}
+  };
+`;
 
 async function push(title: string, body: string) {
   const answer = await fetch(`${shop.origin}/api/dev/push`, {
@@ -56,7 +54,7 @@ const shown = (page: Page) => page.evaluate(() => (window as unknown as { shown:
 test('a push in the foreground becomes a local notification; the next one replaces it', async () => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.grantPermissions(['notifications'], { origin: shop.origin });
-  await context.addInitScript(recordNotifications);
+  await context.addInitScript({ content: recordNotifications });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));

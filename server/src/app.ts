@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { settingsFromEnv, type LimitSettings, type ScryptSettings } from './config';
 import { openDatabase } from './db';
+import { devPushPlugin, type DevPushOptions } from './devPush';
 import { formLimits } from './http';
 import { accountRoutes } from './plugins/accounts';
 import { catalogRoutes } from './plugins/catalog';
@@ -30,6 +31,8 @@ export type ServerOptions = {
   logStream?: NodeJS.WritableStream;
   scrypt?: Partial<ScryptSettings>;
   limits?: Partial<LimitSettings>;
+  /** The development push channel for browsers; absent in production. */
+  devPush?: DevPushOptions;
 };
 
 const BODY_LIMIT = 64 * 1024;
@@ -92,6 +95,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(filterRoutes, { prefix: '/api', shop });
   await app.register(accountRoutes, { prefix: '/api', shop, scrypt, limits });
   await app.register(wishlistRoutes, { prefix: '/api', shop });
+  if (options.devPush) await app.register(devPushPlugin, options.devPush);
   await app.register(staticRoutes, { webRoot });
   return app;
 }

@@ -1,9 +1,11 @@
 import { buildServer } from './app';
+import { devPushSettings } from './devPush';
 
 async function main() {
   const port = Number(process.env.PORT || 8080);
   const host = process.env.HOST || '0.0.0.0';
-  const app = await buildServer({ logger: true });
+  const devPush = devPushSettings(process.env, host);
+  const app = await buildServer({ logger: true, devPush });
   const close = async () => {
     await app.close();
     process.exit(0);
@@ -15,6 +17,7 @@ async function main() {
     host,
     listenTextResolver: (address) => `Shop server listening on ${address}`,
   });
+  if (devPush) app.log.info('Development push channel on /api/dev/push');
 }
 
 main().catch((error) => {
