@@ -11,6 +11,7 @@ module.exports = defineConfig([
       'server/node_modules/*',
       'e2e/artifacts/*',
       'bench/tmp/*',
+      'faults/tmp/*',
     ],
   },
 ]);
