@@ -15,7 +15,12 @@ export type TestShop = {
  */
 export async function startShopServer(): Promise<TestShop> {
   process.env.SCRYPT_N = process.env.SCRYPT_N || '1024';
-  const app = await buildServer({ databasePath: ':memory:', logger: false });
+  // Screen tests sign up many accounts from one address: the sign-in limits stay off here.
+  const app = await buildServer({
+    databasePath: ':memory:',
+    logger: false,
+    limits: { registerPerAddress: 0, loginPerAddress: 0, loginFailuresPerEmail: 0 },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
