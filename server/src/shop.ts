@@ -181,8 +181,27 @@ export class Shop {
         'INSERT OR IGNORE INTO wishlist (user_id, product_id, added_at) VALUES (?, ?, ?)',
       ),
       removeWish: db.prepare('DELETE FROM wishlist WHERE user_id = ? AND product_id = ?'),
+      ownChanges: db.prepare('SELECT total_changes()').pluck(),
+      otherCommits: db.prepare('PRAGMA data_version').pluck(),
     };
   }
+
+  private otherCommits: number | undefined;
+
+  /**
+   * Changes whenever the database does: writes through this connection count at once; commits
+   * by other connections are looked up once per turn of the event loop, as reading them takes
+   * the database's read lock.
+   */
+  dataVersion = () => {
+    if (this.otherCommits === undefined) {
+      this.otherCommits = this.q.otherCommits.get() as number;
+      setImmediate(() => {
+        this.otherCommits = undefined;
+      });
+    }
+    return `${this.q.ownChanges.get() as number}.${this.otherCommits}`;
+  };
 
   private products(statement: string, ...params: unknown[]): ProductRecord[] {
     return (this.q[statement].all(...params) as ProductRow[]).map(listRecord);
