@@ -2,6 +2,7 @@ export { Header, hasResetValue, RESET_FILTERS, type HeaderProps } from './Header
 export { Button, type ButtonProps } from './Button';
 export { SwitchValue, type SwitchValueProps } from './SwitchValue';
 export { Container, formatPrice, type ContainerProps } from './Container';
+export { ProductCard, productKey, useGridRowStyle, type ProductCardProps } from './ProductCard';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export {
   useCardActions,

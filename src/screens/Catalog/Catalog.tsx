@@ -18,18 +18,20 @@ import {
 } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import {
+  ProductCard,
   ScreenFrame,
   SearchModal,
   SwitchValue,
   colors,
   fonts,
   images,
+  productKey,
   useCardActions,
+  useGridRowStyle,
   useProductSearch,
 } from '../../components';
 import { log } from '../../platform/log';
 import { failureOf } from '../Main/failure';
-import { ProductCard, productKey, useGridRowStyle } from '../Main/ProductCard';
 import { sectionCategories, sectionNumber } from './sections';
 
 // Colours that only the catalogue uses.

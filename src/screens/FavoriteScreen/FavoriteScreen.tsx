@@ -2,16 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getFivorites, serverImage, type ProductRecord } from '../../api';
+import { getFivorites, type ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import { Container, Header, colors, fonts, useCardActions } from '../../components';
+import { Header, ProductCard, colors, fonts, productKey, useCardActions } from '../../components';
 import { log } from '../../platform/log';
 import { useAppSelector } from '../../store';
 
 export const EMPTY = 'Пусто';
-
-const keyOf = (product: ProductRecord, index: number) =>
-  product.id != null ? String(product.id) : `at-${index}`;
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -32,19 +29,19 @@ export function FavoriteScreen({ navigation }: ScreenProps<'FavoriteScreen'>) {
 
   useEffect(() => navigation.addListener('focus', load), [navigation, load]);
 
-  const remove = (id: ProductRecord['id']) =>
+  const openProduct = (product: ProductRecord) =>
+    navigation.navigate('ProductScreen', { id: product.id });
+  const remove = ({ id }: ProductRecord) =>
     unlikeProduct(id, () => setFivorites((list) => list.filter((product) => product.id !== id)));
 
   const renderItem: ListRenderItem<ProductRecord> = ({ item }) => (
-    <Container
-      title={item.name}
-      new_price={item.price}
-      img={serverImage(item.image)}
+    <ProductCard
+      product={item}
       isLiked
       isBasket={isBasketValue(item.id)}
-      onPress={() => navigation.navigate('ProductScreen', { id: item.id })}
-      onPressBasket={() => toggleBasket(item)}
-      onPressLike={() => remove(item.id)}
+      onOpen={openProduct}
+      onBasket={toggleBasket}
+      onLike={remove}
     />
   );
 
@@ -54,7 +51,7 @@ export function FavoriteScreen({ navigation }: ScreenProps<'FavoriteScreen'>) {
       <FlatList
         data={fivorites}
         numColumns={2}
-        keyExtractor={keyOf}
+        keyExtractor={productKey}
         renderItem={renderItem}
         extraData={isBasketValue}
         contentContainerStyle={fivorites.length ? undefined : styles.emptyList}

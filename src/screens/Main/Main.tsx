@@ -22,12 +22,15 @@ import {
 } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import {
+  ProductCard,
   ScreenFrame,
   SearchModal,
   colors,
   fonts,
   images as pictures,
+  productKey,
   useCardActions,
+  useGridRowStyle,
   useProductSearch,
 } from '../../components';
 import { clearNotificationTray } from '../../notifications';
@@ -36,7 +39,6 @@ import { failureOf } from './failure';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { CategoryBanner } from './CategoryBanner';
 import { PictureSlider } from './PictureSlider';
-import { ProductCard, productKey, useGridRowStyle } from './ProductCard';
 import { homeSettings } from './settings';
 import { slideTarget, toSlideLink, type SlideLink } from './slides';
 

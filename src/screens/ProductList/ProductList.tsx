@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -18,16 +18,16 @@ import {
   getAllProductsWomen,
   getProducts,
   getSubCategories,
-  serverImage,
   type CategoryRecord,
   type ProductRecord,
 } from '../../api';
 import type { RouteParams, ScreenProps } from '../../app/types';
 import {
-  Container,
   Header,
+  ProductCard,
   ScreenFrame,
   SearchModal,
+  productKey,
   useCardActions,
   useProductSearch,
 } from '../../components';
@@ -42,42 +42,6 @@ import {
 } from './sortProducts';
 
 type Params = NonNullable<RouteParams['Product']>;
-
-type CardProps = {
-  product: ProductRecord;
-  isBasket: boolean;
-  isLiked: boolean;
-  onOpen: (product: ProductRecord) => void;
-  onBasket: (product: ProductRecord) => void;
-  onLike: (product: ProductRecord) => void;
-};
-
-// Handlers are the screen's stable ones, so a basket or wishlist change redraws only the
-// cards whose marks change.
-const ProductCard = memo(function ProductCard({
-  product,
-  isBasket,
-  isLiked,
-  onOpen,
-  onBasket,
-  onLike,
-}: CardProps) {
-  return (
-    <Container
-      title={product.name}
-      img={serverImage(product.image)}
-      new_price={product.price}
-      isBasket={isBasket}
-      isLiked={isLiked}
-      onPress={() => onOpen(product)}
-      onPressBasket={() => onBasket(product)}
-      onPressLike={() => onLike(product)}
-    />
-  );
-});
-
-const keyOf = (product: ProductRecord, index: number) =>
-  product.id != null ? String(product.id) : `at-${index}`;
 
 /** The parameters that choose what the list shows, apart from a ready `data` list. */
 const sourceKeyOf = (params: Params) =>
@@ -204,8 +168,6 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
     },
     [navigation],
   );
-  const onBasket = useCallback((product: ProductRecord) => toggleBasket(product), [toggleBasket]);
-  const onLike = useCallback((product: ProductRecord) => void toggleLike(product), [toggleLike]);
 
   const renderItem = useCallback<ListRenderItem<ProductRecord>>(
     ({ item }) => (
@@ -214,11 +176,11 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
         isBasket={isBasketValue(item.id)}
         isLiked={isLikedValue(item.id)}
         onOpen={openProduct}
-        onBasket={onBasket}
-        onLike={onLike}
+        onBasket={toggleBasket}
+        onLike={toggleLike}
       />
     ),
-    [isBasketValue, isLikedValue, openProduct, onBasket, onLike],
+    [isBasketValue, isLikedValue, openProduct, toggleBasket, toggleLike],
   );
 
   const { open: openSearch } = search;
@@ -289,7 +251,7 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
       <FlatList
         data={products}
         numColumns={2}
-        keyExtractor={keyOf}
+        keyExtractor={productKey}
         renderItem={renderItem}
         ListHeaderComponent={renderHeader}
         ListEmptyComponent={<Text style={styles.empty}>Нет данных</Text>}

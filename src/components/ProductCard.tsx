@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { serverImage, type ProductRecord } from '../../api';
-import { Container } from '../../components';
+import { serverImage, type ProductRecord } from '../api';
+import { Container } from './Container';
 
-type Props = {
+export type ProductCardProps = {
   product: ProductRecord;
   isBasket: boolean;
   isLiked: boolean;
@@ -27,7 +27,7 @@ export const ProductCard = memo(function ProductCard({
   onOpen,
   onBasket,
   onLike,
-}: Props) {
+}: ProductCardProps) {
   return (
     <Container
       title={product.name}
