@@ -1,32 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  openPhone,
-  screenshot,
-  startShop,
-  uncaughtErrors,
-  type Shop,
-} from './support';
+import { openPhone, screenshot, setUpShopAndBrowser, shown, uncaughtErrors } from './support';
 
-let shop: Shop;
-let browser: Browser;
-
-before(async () => {
-  shop = await startShop();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await shop?.stop();
-});
-
-/** The visible screen of a route: hidden tabs and covered stack screens stay in the page. */
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const journey = setUpShopAndBrowser();
 
 /** Browser alerts, answered at once and kept in order. */
 function collectAlerts(page: Page): string[] {
@@ -52,7 +31,7 @@ async function until(condition: () => Promise<boolean>, what = 'condition', ms =
 type Product = { id: number; name: string };
 
 async function api<T>(path: string, init?: RequestInit): Promise<T> {
-  const answer = await fetch(`${shop.origin}/api/${path}`, init);
+  const answer = await fetch(`${journey.shop.origin}/api/${path}`, init);
   assert.equal(answer.status, 200, `${path}: ${answer.status}`);
   return (await answer.json()) as T;
 }
@@ -63,7 +42,7 @@ test('register, like, favourites, sign out and in again', async () => {
   const email = `Journey.${Date.now()}@Brivelle.KZ`;
   const password = 'Секрет-2024';
 
-  const page = await openPhone(browser, shop.origin);
+  const page = await openPhone(journey.browser, journey.shop.origin);
   const alerts = collectAlerts(page);
 
   // Signed out, "Избранное" leads to the sign-in screen.
@@ -191,7 +170,7 @@ test('register, like, favourites, sign out and in again', async () => {
 });
 
 test('information screens: bonuses, delivery carousel and returns', async () => {
-  const page = await openPhone(browser, shop.origin);
+  const page = await openPhone(journey.browser, journey.shop.origin);
   await page.getByTestId('tab-Profile').click();
   const profile = shown(page, 'Profile');
 

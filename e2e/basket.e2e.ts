@@ -1,37 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  openPhone,
-  screenshot,
-  startShop,
-  uncaughtErrors,
-  type Shop,
-} from './support';
+import { getData, openPhone, screenshot, setUpShopAndBrowser, uncaughtErrors } from './support';
 
-let shop: Shop;
-let browser: Browser;
-
-before(async () => {
-  shop = await startShop();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await shop?.stop();
-});
+const journey = setUpShopAndBrowser();
 
 type Product = { id: number; name: string; price: number; sizes?: string };
-
-async function api<T>(path: string): Promise<T> {
-  const answer = await fetch(`${shop.origin}/api/${path}`);
-  assert.equal(answer.status, 200, `GET /api/${path}`);
-  return ((await answer.json()) as { data: T }).data;
-}
 
 const textColour = (page: Page, screen: string, text: string) =>
   page
@@ -40,13 +16,13 @@ const textColour = (page: Page, screen: string, text: string) =>
     .evaluate((node) => getComputedStyle(node).color);
 
 test('home → a new product in a chosen size → basket with sums → checkout form → back, delete', async () => {
-  const [listed] = await api<Product[]>('items/new');
-  const product = await api<Product>(`item/${listed.id}`);
+  const [listed] = await getData<Product[]>(journey.shop, 'items/new');
+  const product = await getData<Product>(journey.shop, `item/${listed.id}`);
   // A size other than the default one, so the entry shows the shopper's choice.
   const size = (product.sizes ?? '').split(',').find((piece) => piece.trim() !== '39');
   assert.ok(size, 'the product offers a size other than 39');
 
-  const page = await openPhone(browser, shop.origin);
+  const page = await openPhone(journey.browser, journey.shop.origin);
   const home = page.getByTestId('Main');
   await home.getByRole('button', { name: listed.name, exact: true }).first().click();
 

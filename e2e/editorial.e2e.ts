@@ -1,56 +1,36 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  launchBrowser,
+  getData,
   openPhone,
   screenshot,
-  startShop,
+  selectedTab,
+  setUpShopAndBrowser,
   uncaughtErrors,
-  type Shop,
 } from './support';
 
-let shop: Shop;
-let browser: Browser;
-
-before(async () => {
-  shop = await startShop();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await shop?.stop();
-});
+const journey = setUpShopAndBrowser();
 
 type Sale = { id: number; name: string; percents: number };
 type Product = { id: number; name: string };
 type Post = { id: number; name: string; text: string; created_at: string };
-
-async function api<T>(path: string): Promise<T> {
-  const answer = await fetch(`${shop.origin}/api/${path}`);
-  assert.equal(answer.status, 200, `GET /api/${path}`);
-  return ((await answer.json()) as { data: T }).data;
-}
 
 async function openProfileEntry(page: Page, title: string) {
   await page.getByTestId('tab-Profile').click();
   await page.getByTestId('Profile').getByText(title, { exact: true }).click();
 }
 
-const selectedTab = (page: Page) =>
-  page.getByTestId('tab-ring-selected').locator('xpath=..').innerText();
-
 const firstParagraph = (text: string) => text.split('\n')[0];
 
 test('profile → "Акции" → a promotion opens its products in the catalogue tab', async () => {
-  const sales = await api<Sale[]>('sales');
+  const sales = await getData<Sale[]>(journey.shop, 'sales');
   const sale = sales[0];
-  const products = await api<Product[]>(`sale/${sale.id}`);
+  const products = await getData<Product[]>(journey.shop, `sale/${sale.id}`);
 
-  const page = await openPhone(browser, shop.origin);
+  const page = await openPhone(journey.browser, journey.shop.origin);
   await openProfileEntry(page, 'Акции');
   const promotions = page.getByTestId('PromotionScreen');
   await promotions.getByText(sale.name, { exact: true }).waitFor();
@@ -69,12 +49,12 @@ test('profile → "Акции" → a promotion opens its products in the catalog
 });
 
 test('profile → "Статьи" → a post → another post from the rows replaces it in place', async () => {
-  const posts = await api<Post[]>('posts');
+  const posts = await getData<Post[]>(journey.shop, 'posts');
   assert.ok(posts.length >= 3, 'enough posts to choose from');
   const [opened] = posts;
   const others = posts.filter((post) => post.id !== opened.id).slice(0, 4);
 
-  const page = await openPhone(browser, shop.origin);
+  const page = await openPhone(journey.browser, journey.shop.origin);
   await openProfileEntry(page, 'Статьи');
   const newsList = page.getByTestId('NewsScreen');
   await newsList.getByRole('button', { name: opened.name, exact: true }).waitFor();

@@ -1,29 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import {
-  launchBrowser,
-  openPhone,
-  screenshot,
-  startShop,
-  uncaughtErrors,
-  type Shop,
-} from './support';
+import { openPhone, screenshot, setUpShopAndBrowser, uncaughtErrors } from './support';
 
-let shop: Shop;
-let browser: Browser;
-
-before(async () => {
-  shop = await startShop();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await shop?.stop();
-});
+const journey = setUpShopAndBrowser();
 
 type ProductRecord = { id: number; name: string };
 
@@ -37,7 +19,7 @@ function sortRequests(page: Page): Request[] {
 }
 
 test('a category list filtered by size and price shows the server result; after a reset the button only goes back', async () => {
-  const page = await openPhone(browser, shop.origin);
+  const page = await openPhone(journey.browser, journey.shop.origin);
   const requests = sortRequests(page);
 
   await page.getByTestId('tab-Catalog').click();
@@ -85,7 +67,7 @@ test('a category list filtered by size and price shows the server result; after 
 
   // What the server gives for exactly this choice, asked by hand.
   const body = '[{"value":"39"},{"value":"42"}]';
-  const answer = await fetch(`${shop.origin}/api/sort?from=20000&to=40000`, {
+  const answer = await fetch(`${journey.shop.origin}/api/sort?from=20000&to=40000`, {
     method: 'POST',
     body,
   });

@@ -1,40 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
 
 import {
-  launchBrowser,
   openPhone,
   screenshot,
-  startShop,
+  selectedTab,
+  setUpShopAndBrowser,
+  shown,
   uncaughtErrors,
-  type Shop,
 } from './support';
 
-let shop: Shop;
-let browser: Browser;
-
-before(async () => {
-  shop = await startShop();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await shop?.stop();
-});
-
-/** The caption under the selected tab's ring. */
-async function selectedTab(page: Page): Promise<string> {
-  return (await page.getByTestId('tab-ring-selected').locator('xpath=..').innerText()).trim();
-}
-
-/** The visible screen of a route: hidden tabs keep their screens in the page. */
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const journey = setUpShopAndBrowser();
 
 test('home: slider, banners and new products; basket, category and product list', async () => {
-  const page = await openPhone(browser, shop.origin);
+  const page = await openPhone(journey.browser, journey.shop.origin);
   const home = shown(page, 'Main');
   await home.waitFor();
   await home.getByTestId('slider').waitFor();
@@ -96,7 +75,7 @@ test('home: slider, banners and new products; basket, category and product list'
 });
 
 test('a home banner brings an open category screen new content', async () => {
-  const page = await openPhone(browser, shop.origin);
+  const page = await openPhone(journey.browser, journey.shop.origin);
   await shown(page, 'Main').getByRole('button', { name: 'Женское' }).click();
   await shown(page, 'CategoryScreen').getByRole('button', { name: 'Лоферы' }).waitFor();
 
@@ -110,7 +89,7 @@ test('a home banner brings an open category screen new content', async () => {
 });
 
 test('catalogue: the toggle switches between the women’s and men’s categories', async () => {
-  const page = await openPhone(browser, shop.origin);
+  const page = await openPhone(journey.browser, journey.shop.origin);
   await page.getByTestId('tab-Catalog').click();
   const catalog = shown(page, 'Catalog');
   await catalog.waitFor();

@@ -1,29 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import {
-  launchBrowser,
-  openPhone,
-  screenshot,
-  startShop,
-  uncaughtErrors,
-  type Shop,
-} from './support';
+import { openPhone, screenshot, setUpShopAndBrowser, uncaughtErrors } from './support';
 
-let shop: Shop;
-let browser: Browser;
-
-before(async () => {
-  shop = await startShop();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await shop?.stop();
-});
+const journey = setUpShopAndBrowser();
 
 /** The prices of the cards in list order, read from their " ₸" lines. */
 async function cardPrices(list: Locator): Promise<number[]> {
@@ -32,7 +14,7 @@ async function cardPrices(list: Locator): Promise<number[]> {
 }
 
 test('from the women banner to a sorted list, a product with a size twice in the basket, and the size table', async () => {
-  const page = await openPhone(browser, shop.origin);
+  const page = await openPhone(journey.browser, journey.shop.origin);
   await page.getByTestId('Main').waitFor();
   await page.getByLabel('Женское', { exact: true }).first().click();
 

@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, screenshot, startShop, type Shop } from './support';
+import { screenshot, setUpShopAndBrowser } from './support';
 
 const SECRET = 'e2e-push-secret-0123456789';
-let shop: Shop;
-let browser: Browser;
-
-before(async () => {
-  shop = await startShop({ NODE_ENV: 'development', PUSH_SECRET: SECRET });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await shop?.stop();
-});
+const journey = setUpShopAndBrowser({ NODE_ENV: 'development', PUSH_SECRET: SECRET });
 
 type Shown = { title: string; body?: string; tag?: string; closed: boolean };
 
@@ -40,7 +29,7 @@ const recordNotifications = `
 `;
 
 async function push(title: string, body: string) {
-  const answer = await fetch(`${shop.origin}/api/dev/push`, {
+  const answer = await fetch(`${journey.shop.origin}/api/dev/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-push-secret': SECRET },
     body: JSON.stringify({ notification: { title, body }, data: { link: 'item/1' } }),
@@ -52,13 +41,13 @@ async function push(title: string, body: string) {
 const shown = (page: Page) => page.evaluate(() => (window as unknown as { shown: Shown[] }).shown);
 
 test('a push in the foreground becomes a local notification; the next one replaces it', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.grantPermissions(['notifications'], { origin: shop.origin });
+  const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['notifications'], { origin: journey.shop.origin });
   await context.addInitScript({ content: recordNotifications });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto(shop.origin);
+  await page.goto(journey.shop.origin);
   await page.getByTestId('Main').first().waitFor();
 
   // The page subscribes at start; wait until the server counts it.
@@ -89,7 +78,7 @@ test('a push in the foreground becomes a local notification; the next one replac
 });
 
 test('the push endpoint refuses a wrong secret', async () => {
-  const answer = await fetch(`${shop.origin}/api/dev/push`, {
+  const answer = await fetch(`${journey.shop.origin}/api/dev/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-push-secret': 'wrong' },
     body: JSON.stringify({ notification: { title: 'x', body: 'y' } }),

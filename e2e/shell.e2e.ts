@@ -1,32 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { openPhone, screenshot, selectedTab, setUpShopAndBrowser, uncaughtErrors } from './support';
 
-import {
-  launchBrowser,
-  openPhone,
-  screenshot,
-  startShop,
-  uncaughtErrors,
-  type Shop,
-} from './support';
-
-let shop: Shop;
-let browser: Browser;
-
-before(async () => {
-  shop = await startShop();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await shop?.stop();
-});
+const journey = setUpShopAndBrowser();
 
 test('the tab bar shows the four tabs and the basket count, and a tap selects a tab', async () => {
-  const page = await openPhone(browser, shop.origin);
+  const page = await openPhone(journey.browser, journey.shop.origin);
   for (const caption of [' Главная ', ' Каталог ', ' Корзина ', ' Профиль ']) {
     await page.getByText(caption, { exact: true }).waitFor();
   }
@@ -44,11 +24,7 @@ test('the tab bar shows the four tabs and the basket count, and a tap selects a 
 
   await page.getByTestId('tab-Profile').click();
   await page.getByTestId('Profile').first().waitFor();
-  const selectedCaption = await page
-    .getByTestId('tab-ring-selected')
-    .locator('xpath=..')
-    .innerText();
-  assert.match(selectedCaption, /Профиль/);
+  assert.match(await selectedTab(page), /Профиль/);
   assert.equal(
     await page
       .getByTestId('tab-ring-selected')

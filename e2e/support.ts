@@ -1,8 +1,10 @@
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -83,6 +85,40 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * The shop and a browser for the tests of one file: started before them, closed after them.
+ * Read `shop` and `browser` inside a test; they exist only once the file's hooks have run.
+ */
+export function setUpShopAndBrowser(env: Record<string, string> = {}) {
+  let shop: Shop | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    shop = await startShop(env);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await shop?.stop();
+  });
+  return {
+    get shop(): Shop {
+      if (!shop) throw new Error('the shop has not started');
+      return shop;
+    },
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser has not started');
+      return browser;
+    },
+  };
+}
+
+/** The `data` of a shop API answer to a GET, which must succeed. */
+export async function getData<T>(shop: Shop, path: string): Promise<T> {
+  const answer = await fetch(`${shop.origin}/api/${path}`);
+  assert.equal(answer.status, 200, `GET /api/${path}`);
+  return ((await answer.json()) as { data: T }).data;
+}
+
 /** A phone-sized page that fails the test on any uncaught error. */
 export async function openPhone(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({
@@ -108,4 +144,13 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(artifacts, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** The visible screen of a route: hidden tabs and covered stack screens stay in the page. */
+export const shown = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`);
+
+/** The caption under the selected tab's ring. */
+export async function selectedTab(page: Page): Promise<string> {
+  return (await page.getByTestId('tab-ring-selected').locator('xpath=..').innerText()).trim();
 }
