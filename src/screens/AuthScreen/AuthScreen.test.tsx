@@ -5,7 +5,7 @@ import * as alertModule from '../../platform/alert';
 import * as logModule from '../../platform/log';
 import * as toastModule from '../../platform/toast';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
-import { renderScreen } from '../FilterOptions/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { AuthScreen, REGISTERED, SIGNED_IN, WRONG_LOGIN } from './AuthScreen';
 
 let shop: TestShop;

@@ -5,7 +5,7 @@ import type { ProductRecord } from '../../api';
 import * as logModule from '../../platform/log';
 import { createAppStore, type AppStore } from '../../store';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
-import { renderScreen } from '../FilterOptions/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { EMPTY, FavoriteScreen } from './FavoriteScreen';
 
 let shop: TestShop;

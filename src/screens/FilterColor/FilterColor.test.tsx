@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getFilterById } from '../../api';
 import { createAppStore } from '../../store';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
-import { renderScreen } from '../FilterOptions/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { FilterColor } from './FilterColor';
 
 let shop: TestShop;

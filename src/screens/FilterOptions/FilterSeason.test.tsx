@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { getFilterById } from '../../api';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
 import { FilterSeason } from './FilterSeason';
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 let shop: TestShop;
 beforeAll(async () => {

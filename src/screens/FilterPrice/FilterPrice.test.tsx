@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { createAppStore } from '../../store';
 import type { Action } from '../../store/types';
-import { renderScreen } from '../FilterOptions/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { FilterPrice } from './FilterPrice';
 
 const params = { id: 1, title: 'Цена' };

@@ -4,7 +4,7 @@ import { getFilters, type ProductRecord } from '../../api';
 import { createAppStore } from '../../store';
 import type { Action } from '../../store/types';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
-import { renderScreen } from '../FilterOptions/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { FilterScreen } from './FilterScreen';
 
 let shop: TestShop;

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../FilterOptions/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { ForgotPassword } from './ForgotPassword';
 
 describe('ForgotPassword', () => {

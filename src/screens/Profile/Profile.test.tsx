@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore } from '../../store';
-import { renderScreen } from '../FilterOptions/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { EXIT_QUESTION, Profile } from './Profile';
 
 const user = {

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import type { AppNavigation, RouteKey, RouteParams, ScreenProps } from '../../app/types';
-import { createAppStore } from '../../store';
+import type { AppNavigation, RouteKey, RouteParams, ScreenProps } from '../app/types';
+import { createAppStore } from '../store';
 
 export const fakeNavigation = () => ({
   navigate: jest.fn(),
