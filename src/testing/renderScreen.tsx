@@ -13,7 +13,10 @@ export const fakeNavigation = () => ({
   addListener: jest.fn(() => () => {}),
 });
 
-/** Renders a screen with a real store and a fake navigation handle (test use only). */
+/**
+ * Renders a screen with a real store and a fake navigation handle (test use only).
+ * `rerenderWith` shows the same screen with other parameters, as a navigation back to it does.
+ */
 export function renderScreen<R extends RouteKey>(
   Screen: ComponentType<ScreenProps<R>>,
   name: R,
@@ -21,13 +24,15 @@ export function renderScreen<R extends RouteKey>(
   store = createAppStore(),
 ) {
   const navigation = fakeNavigation();
-  const view = render(
+  const tree = (shown: RouteParams[R]) => (
     <Provider store={store}>
       <Screen
         navigation={navigation as unknown as AppNavigation}
-        route={{ key: `${name}-1`, name, params }}
+        route={{ key: `${name}-1`, name, params: shown }}
       />
-    </Provider>,
+    </Provider>
   );
-  return { ...view, navigation, store };
+  const view = render(tree(params));
+  const rerenderWith = (next: RouteParams[R]) => view.rerender(tree(next));
+  return { ...view, navigation, store, rerenderWith };
 }

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ProductRecord } from '../../api';
 import { createAppStore } from '../../store';
+import { renderScreen } from '../../testing/renderScreen';
 import { Basket } from './Basket';
 
 const product = (id: number, price: number, name = `Товар ${id}`): ProductRecord => ({
@@ -23,21 +23,7 @@ function renderBasket(entries: [ProductRecord, string?][]) {
     store.dispatch({ type: 'ADD_BASKET', payload: record, size });
     store.dispatch({ type: 'CHANGE_BASKET_COUNT' });
   }
-  const navigation = {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    goBack: jest.fn(),
-    addListener: jest.fn(() => () => {}),
-  };
-  render(
-    <Provider store={store}>
-      <Basket
-        navigation={navigation}
-        route={{ key: 'Basket', name: 'Basket', params: undefined }}
-      />
-    </Provider>,
-  );
+  const { navigation } = renderScreen(Basket, 'Basket', undefined, store);
   return { store, navigation };
 }
 

@@ -1,34 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setShopOrigin } from '../../api/config';
-import type { AppNavigation, RouteParams } from '../../app/types';
-import { createAppStore } from '../../store';
+import type { RouteParams } from '../../app/types';
+import { renderScreen } from '../../testing/renderScreen';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
 import { CategoryScreen } from './CategoryScreen';
 
 function openCategory(params: RouteParams['Category']) {
-  const navigation = {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    goBack: jest.fn(),
-    addListener: jest.fn(() => () => {}),
-  } satisfies AppNavigation;
-  const store = createAppStore();
-  const screenWith = (next: RouteParams['Category']) => (
-    <Provider store={store}>
-      <CategoryScreen
-        navigation={navigation}
-        route={{ key: 'Category-1', name: 'Category', params: next }}
-      />
-    </Provider>
-  );
-  const view = render(screenWith(params));
-  return {
-    navigation,
-    showWith: (next: RouteParams['Category']) => view.rerender(screenWith(next)),
-  };
+  const { navigation, rerenderWith } = renderScreen(CategoryScreen, 'Category', params);
+  return { navigation, showWith: rerenderWith };
 }
 
 describe('with the shop server', () => {

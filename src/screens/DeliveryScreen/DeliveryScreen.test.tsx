@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { UserRecord } from '../../api';
 import { colors } from '../../components/resources';
 import { createAppStore } from '../../store';
+import { renderScreen } from '../../testing/renderScreen';
 import { DeliveryScreen } from './DeliveryScreen';
 import { isDismissingSwipe } from './StoreSheet';
 import { pickupStore } from './settings';
@@ -21,21 +21,7 @@ const signedIn: UserRecord = {
 function renderCheckout(user?: UserRecord) {
   const store = createAppStore();
   if (user) store.dispatch({ type: 'GET_TOKEN', payload: { token: 't', user } });
-  const navigation = {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    goBack: jest.fn(),
-    addListener: jest.fn(() => () => {}),
-  };
-  render(
-    <Provider store={store}>
-      <DeliveryScreen
-        navigation={navigation}
-        route={{ key: 'DeliveryScreen', name: 'DeliveryScreen', params: undefined }}
-      />
-    </Provider>,
-  );
+  const { navigation } = renderScreen(DeliveryScreen, 'DeliveryScreen', undefined, store);
   return { store, navigation };
 }
 

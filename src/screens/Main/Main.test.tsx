@@ -1,10 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { Provider } from 'react-redux';
 
-import type { AppNavigation } from '../../app/types';
 import { clearNotificationTray } from '../../notifications';
-import { createAppStore } from '../../store';
+import { renderScreen } from '../../testing/renderScreen';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
 import { Main } from './Main';
 
@@ -17,19 +15,7 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 async function openHome() {
-  const navigation = {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    goBack: jest.fn(),
-    addListener: jest.fn(() => () => {}),
-  } satisfies AppNavigation;
-  const store = createAppStore();
-  render(
-    <Provider store={store}>
-      <Main navigation={navigation} route={{ key: 'Main-1', name: 'Main', params: undefined }} />
-    </Provider>,
-  );
+  const { navigation, store } = renderScreen(Main, 'Main', undefined);
   await screen.findAllByText(/^\d+ ₸$/);
   await screen.findByTestId('slide-2');
   return { navigation, store };

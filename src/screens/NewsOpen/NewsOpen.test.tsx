@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { PostRecord } from '../../api';
-import type { AppNavigation } from '../../app/types';
+import { renderScreen } from '../../testing/renderScreen';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
 import { shortDate } from '../NewsScreen/shortDate';
 import { NewsOpen } from './NewsOpen';
@@ -16,20 +16,7 @@ afterAll(() => shop.close());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
 function openArticle(id: number) {
-  const navigation = {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    goBack: jest.fn(),
-    addListener: jest.fn(() => () => {}),
-  } satisfies AppNavigation;
-  render(
-    <NewsOpen
-      navigation={navigation}
-      route={{ key: 'NewsOpen-1', name: 'NewsOpen', params: { id } }}
-    />,
-  );
-  return navigation;
+  return renderScreen(NewsOpen, 'NewsOpen', { id }).navigation;
 }
 
 const rowNames = () =>

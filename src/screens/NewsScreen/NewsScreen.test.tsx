@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { PostRecord } from '../../api';
-import type { AppNavigation } from '../../app/types';
+import { renderScreen } from '../../testing/renderScreen';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
 import { NewsScreen } from './NewsScreen';
 import { shortDate } from './shortDate';
@@ -15,19 +15,7 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
 it('lists the posts in server order and a row opens its article', async () => {
   const posts: PostRecord[] = (await (await fetch(`${shop.origin}/api/posts`)).json()).data;
-  const navigation = {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    goBack: jest.fn(),
-    addListener: jest.fn(() => () => {}),
-  } satisfies AppNavigation;
-  render(
-    <NewsScreen
-      navigation={navigation}
-      route={{ key: 'NewsScreen-1', name: 'NewsScreen', params: undefined }}
-    />,
-  );
+  const { navigation } = renderScreen(NewsScreen, 'NewsScreen', undefined);
   const rows = await screen.findAllByTestId('news-row');
   expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(posts.map((post) => post.name));
   expect(screen.getAllByText(shortDate(posts[1].created_at)).length).toBeGreaterThan(0);

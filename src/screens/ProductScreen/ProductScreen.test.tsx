@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { products as seeded } from '../../../server/seed/catalogue';
 import type { ProductRecord } from '../../api';
-import type { AppNavigation } from '../../app/types';
-import { createAppStore } from '../../store';
+import { renderScreen } from '../../testing/renderScreen';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
 import { ProductScreen } from './ProductScreen';
 
@@ -14,24 +12,8 @@ const onSale = seeded.find((entry) => entry.salePercents === 30 && entry.sizes.i
 const plain = seeded.find((entry) => entry.salePercents === null && entry.sizes.includes(','))!;
 
 function openProduct(id: number) {
-  const navigation = {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    goBack: jest.fn(),
-    addListener: jest.fn(() => () => {}),
-  } satisfies AppNavigation;
-  const store = createAppStore();
-  const tree = (shown: number) => (
-    <Provider store={store}>
-      <ProductScreen
-        navigation={navigation}
-        route={{ key: 'ProductScreen-1', name: 'ProductScreen', params: { id: shown } }}
-      />
-    </Provider>
-  );
-  const view = render(tree(id));
-  return { navigation, store, navigateWith: (next: number) => view.rerender(tree(next)) };
+  const { navigation, store, rerenderWith } = renderScreen(ProductScreen, 'ProductScreen', { id });
+  return { navigation, store, navigateWith: (next: number) => rerenderWith({ id: next }) };
 }
 
 const shownName = (name: string) => screen.findByText(name.toUpperCase());

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setShopOrigin } from '../../api/config';
-import type { AppNavigation } from '../../app/types';
+import { renderScreen } from '../../testing/renderScreen';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
 import { calendarDate } from './calendarDate';
 import { PromotionScreen } from './PromotionScreen';
@@ -20,20 +20,7 @@ const fetchData = async (path: string) =>
   (await (await fetch(`${shop.origin}/api/${path}`)).json()).data;
 
 function openPromotions() {
-  const navigation = {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    goBack: jest.fn(),
-    addListener: jest.fn(() => () => {}),
-  } satisfies AppNavigation;
-  render(
-    <PromotionScreen
-      navigation={navigation}
-      route={{ key: 'PromotionScreen-1', name: 'PromotionScreen', params: undefined }}
-    />,
-  );
-  return navigation;
+  return renderScreen(PromotionScreen, 'PromotionScreen', undefined).navigation;
 }
 
 it('shows every promotion in server order with its date, discount and name', async () => {
