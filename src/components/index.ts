@@ -5,6 +5,17 @@ export { Container, formatPrice, type ContainerProps } from './Container';
 export { ProductCard, productKey, useGridRowStyle, type ProductCardProps } from './ProductCard';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export {
+  EMAIL_PLACEHOLDER,
+  FormInput,
+  Label,
+  PASSWORD_PLACEHOLDER,
+  PHONE_PLACEHOLDER,
+  PasswordInput,
+  PhoneInput,
+  formStyles,
+} from './formParts';
+export { PHONE_LENGTH, maskDate, maskPhone } from './masks';
+export {
   useCardActions,
   isInBasket,
   isInWishlist,

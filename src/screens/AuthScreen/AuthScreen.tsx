@@ -7,30 +7,34 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError, formOf, userLogin, userRegister } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import { Button, Header, SwitchValue, colors, fonts, images } from '../../components';
+import {
+  Button,
+  EMAIL_PLACEHOLDER,
+  FormInput,
+  Header,
+  Label,
+  PASSWORD_PLACEHOLDER,
+  PasswordInput,
+  PhoneInput,
+  SwitchValue,
+  colors,
+  fonts,
+  formStyles,
+  images,
+  maskDate,
+} from '../../components';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { useAppDispatch } from '../../store';
 import { BirthDateDialog } from './BirthDateDialog';
 import { dateError } from './dateCheck';
-import {
-  EMAIL_PLACEHOLDER,
-  FormInput,
-  Label,
-  PASSWORD_PLACEHOLDER,
-  PHONE_PLACEHOLDER,
-  PasswordInput,
-  formStyles,
-} from './formParts';
-import { PHONE_LENGTH, maskDate, maskPhone } from './masks';
 import {
   MIN_PASSWORD,
   passwordTooShort,
@@ -192,16 +196,7 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
           keyboardType="email-address"
         />
         <Label text="Телефон" />
-        <TextInput
-          accessibilityLabel="Телефон"
-          value={phone}
-          onChangeText={(typed) => setPhone(maskPhone(typed))}
-          placeholder={PHONE_PLACEHOLDER}
-          placeholderTextColor={colors.placeholder}
-          keyboardType="number-pad"
-          maxLength={PHONE_LENGTH}
-          style={formStyles.input}
-        />
+        <PhoneInput accessibilityLabel="Телефон" value={phone} onChangeText={setPhone} />
         <Label text="Дата рождения" />
         <Pressable
           accessibilityRole="button"

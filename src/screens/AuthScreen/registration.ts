@@ -1,4 +1,4 @@
-import { PHONE_LENGTH } from './masks';
+import { PHONE_LENGTH } from '../../components/masks';
 import { validateEmail } from './validateEmail';
 
 export type RegistrationFields = {

@@ -10,9 +10,16 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/types';
-import { Button, Header, colors } from '../../components';
-import { FormInput, Label, PHONE_PLACEHOLDER, formStyles } from '../AuthScreen/formParts';
-import { PHONE_LENGTH, maskDate, maskPhone } from '../AuthScreen/masks';
+import {
+  Button,
+  FormInput,
+  Header,
+  Label,
+  PhoneInput,
+  colors,
+  formStyles,
+  maskDate,
+} from '../../components';
 import { useAppSelector } from '../../store';
 
 /** Personal data: a form filled once from the signed-in user; saving is not offered yet. */
@@ -60,16 +67,7 @@ export function CabinetScreen({ navigation }: ScreenProps<'CabinetScreen'>) {
           <View style={styles.pair}>
             <View style={styles.half}>
               <Label text="Телефон" />
-              <TextInput
-                accessibilityLabel="Телефон"
-                value={phone}
-                onChangeText={(typed) => setPhone(maskPhone(typed))}
-                placeholder={PHONE_PLACEHOLDER}
-                placeholderTextColor={colors.placeholder}
-                keyboardType="number-pad"
-                maxLength={PHONE_LENGTH}
-                style={formStyles.input}
-              />
+              <PhoneInput accessibilityLabel="Телефон" value={phone} onChangeText={setPhone} />
             </View>
             <View style={styles.half}>
               <Label text="Дата рождения" />

@@ -3,8 +3,17 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/types';
-import { Button, Header, colors, fonts, images } from '../../components';
-import { EMAIL_PLACEHOLDER, FormInput, Label, PasswordInput } from '../AuthScreen/formParts';
+import {
+  Button,
+  EMAIL_PLACEHOLDER,
+  FormInput,
+  Header,
+  Label,
+  PasswordInput,
+  colors,
+  fonts,
+  images,
+} from '../../components';
 
 /** Password recovery: the form only; nothing is sent until the shop offers the service. */
 export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {

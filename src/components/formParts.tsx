@@ -8,7 +8,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors, fonts, images } from '../../components';
+import { PHONE_LENGTH, maskPhone } from './masks';
+import { colors, fonts, images } from './resources';
 
 /** A sample address in the shop's region, shown greyed in empty e-mail inputs. */
 export const EMAIL_PLACEHOLDER = 'example@mail.kz';
@@ -34,6 +35,21 @@ export function FormInput({ style, ...props }: TextInputProps) {
       placeholderTextColor={colors.placeholder}
       {...props}
       style={[formStyles.input, style]}
+    />
+  );
+}
+
+/** The phone input: whatever is typed is shown through the phone mask. */
+export function PhoneInput({ onChangeText, ...props }: TextInputProps) {
+  return (
+    <TextInput
+      placeholder={PHONE_PLACEHOLDER}
+      placeholderTextColor={colors.placeholder}
+      keyboardType="number-pad"
+      maxLength={PHONE_LENGTH}
+      {...props}
+      onChangeText={(typed) => onChangeText?.(maskPhone(typed))}
+      style={formStyles.input}
     />
   );
 }
