@@ -39,6 +39,11 @@ export function FormInput({ style, ...props }: TextInputProps) {
   );
 }
 
+/** An e-mail input: the e-mail keyboard, and a sample address while it is empty. */
+export function EmailInput(props: TextInputProps) {
+  return <FormInput placeholder={EMAIL_PLACEHOLDER} keyboardType="email-address" {...props} />;
+}
+
 /** The phone input: whatever is typed is shown through the phone mask. */
 export function PhoneInput({ onChangeText, ...props }: TextInputProps) {
   return (

@@ -6,6 +6,7 @@ export { ProductCard, productKey, useGridRowStyle, type ProductCardProps } from 
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export {
   EMAIL_PLACEHOLDER,
+  EmailInput,
   FormInput,
   Label,
   PASSWORD_PLACEHOLDER,

@@ -15,7 +15,7 @@ import { ApiError, formOf, userLogin, userRegister } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import {
   Button,
-  EMAIL_PLACEHOLDER,
+  EmailInput,
   FormInput,
   Header,
   Label,
@@ -148,13 +148,7 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
     <View style={styles.tab}>
       <View>
         <Label text="E-mail" />
-        <FormInput
-          accessibilityLabel="E-mail"
-          value={email}
-          onChangeText={setEmail}
-          placeholder={EMAIL_PLACEHOLDER}
-          keyboardType="email-address"
-        />
+        <EmailInput accessibilityLabel="E-mail" value={email} onChangeText={setEmail} />
         <Label text="Пароль" />
         <PasswordInput
           accessibilityLabel="Пароль"
@@ -188,13 +182,7 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
         <Label text="Имя" />
         <FormInput accessibilityLabel="Имя" value={name} onChangeText={setName} placeholder="Имя" />
         <Label text="E-mail" />
-        <FormInput
-          accessibilityLabel="E-mail"
-          value={email}
-          onChangeText={setEmail}
-          placeholder={EMAIL_PLACEHOLDER}
-          keyboardType="email-address"
-        />
+        <EmailInput accessibilityLabel="E-mail" value={email} onChangeText={setEmail} />
         <Label text="Телефон" />
         <PhoneInput accessibilityLabel="Телефон" value={phone} onChangeText={setPhone} />
         <Label text="Дата рождения" />

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/types';
 import {
   Button,
+  EmailInput,
   FormInput,
   Header,
   Label,
@@ -57,12 +58,11 @@ export function CabinetScreen({ navigation }: ScreenProps<'CabinetScreen'>) {
             autoCapitalize="words"
           />
           <Label text="E-mail" />
-          <FormInput
+          <EmailInput
             accessibilityLabel="E-mail"
             value={email}
             onChangeText={setEmail}
             placeholder="E-mail"
-            keyboardType="email-address"
           />
           <View style={styles.pair}>
             <View style={styles.half}>

@@ -5,8 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/types';
 import {
   Button,
-  EMAIL_PLACEHOLDER,
-  FormInput,
+  EmailInput,
   Header,
   Label,
   PasswordInput,
@@ -27,13 +26,7 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
       <View>
         <Text style={styles.heading}>Введите почту </Text>
         <Label text="Введите почту" />
-        <FormInput
-          accessibilityLabel="Введите почту"
-          value={email}
-          onChangeText={setEmail}
-          placeholder={EMAIL_PLACEHOLDER}
-          keyboardType="email-address"
-        />
+        <EmailInput accessibilityLabel="Введите почту" value={email} onChangeText={setEmail} />
         <View style={styles.noteRow}>
           <Image source={images.error_24} style={styles.noteIcon} resizeMode="contain" />
           <Text style={styles.noteText}>После отправки вам придет на почту письмо</Text>
