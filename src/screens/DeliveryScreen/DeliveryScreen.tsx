@@ -11,6 +11,7 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type TextInputProps,
 } from 'react-native';
 
 import { Button, Header, ScreenFrame, SwitchValue } from '../../components';
@@ -48,12 +49,10 @@ export function DeliveryScreen({ navigation }: ScreenProps<'DeliveryScreen'>) {
   const renderBycourier = () => (
     <View style={styles.block}>
       <Text style={styles.label}>Укажите ваш адрес</Text>
-      <TextInput
-        style={styles.input}
+      <FieldInput
         value={address}
         onChangeText={setAddress}
         placeholder="Местоположение"
-        placeholderTextColor={colors.placeholder}
         autoCorrect={false}
       />
       <View style={styles.notice}>
@@ -174,42 +173,33 @@ export function DeliveryScreen({ navigation }: ScreenProps<'DeliveryScreen'>) {
             style={styles.toggle}
           />
 
-          <View style={[styles.field, { width: width - 32 }]}>
-            <Text style={styles.contactLabel}>Имя</Text>
-            <TextInput
-              style={styles.input}
-              value={name}
-              onChangeText={setName}
-              placeholder="Имя"
-              placeholderTextColor={colors.placeholder}
-              autoCorrect={false}
-            />
-          </View>
+          <ContactField
+            label="Имя"
+            width={width - 32}
+            value={name}
+            onChangeText={setName}
+            placeholder="Имя"
+            autoCorrect={false}
+          />
 
           <View style={styles.pair}>
-            <View style={[styles.field, { width: halfWidth }]}>
-              <Text style={styles.contactLabel}>E-mail</Text>
-              <TextInput
-                style={styles.input}
-                value={email}
-                onChangeText={setEmail}
-                placeholder="E-mail"
-                placeholderTextColor={colors.placeholder}
-                autoCorrect={false}
-                autoCapitalize="none"
-              />
-            </View>
-            <View style={[styles.field, { width: halfWidth }]}>
-              <Text style={styles.contactLabel}>Телефон</Text>
-              <TextInput
-                style={styles.input}
-                value={phone}
-                onChangeText={setPhone}
-                placeholder="Телефон"
-                placeholderTextColor={colors.placeholder}
-                keyboardType="default"
-              />
-            </View>
+            <ContactField
+              label="E-mail"
+              width={halfWidth}
+              value={email}
+              onChangeText={setEmail}
+              placeholder="E-mail"
+              autoCorrect={false}
+              autoCapitalize="none"
+            />
+            <ContactField
+              label="Телефон"
+              width={halfWidth}
+              value={phone}
+              onChangeText={setPhone}
+              placeholder="Телефон"
+              keyboardType="default"
+            />
           </View>
 
           {pickupfalse ? renderBycourier() : renderPickup()}
@@ -220,6 +210,23 @@ export function DeliveryScreen({ navigation }: ScreenProps<'DeliveryScreen'>) {
       </KeyboardAvoidingView>
       {renderModal()}
     </ScreenFrame>
+  );
+}
+
+function FieldInput(props: TextInputProps) {
+  return <TextInput placeholderTextColor={colors.placeholder} {...props} style={styles.input} />;
+}
+
+function ContactField({
+  label,
+  width,
+  ...props
+}: TextInputProps & { label: string; width: number }) {
+  return (
+    <View style={[styles.field, { width }]}>
+      <Text style={styles.contactLabel}>{label}</Text>
+      <FieldInput {...props} />
+    </View>
   );
 }
 
