@@ -1,0 +1,121 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export type ShopOptions = {
+  databasePath: string;
+  /** The exported web app; none serves the API alone. */
+  webRoot?: string;
+  /** Extra settings: SCRYPT_N, the rate limits. */
+  env?: Record<string, string>;
+};
+
+/**
+ * The shop server as its own process (`server/src/main.ts`), on one port and one database
+ * file for its whole life, so it can be stopped, killed and started again in place.
+ */
+export class ShopProcess {
+  /** Every line the server wrote on stdout and stderr, over all its runs. */
+  readonly lines: string[] = [];
+  private child: ChildProcess | null = null;
+  private port = 0;
+
+  constructor(readonly options: ShopOptions) {}
+
+  /** Lines of level error or fatal, and anything that is no log record (a crash's trace). */
+  errorLines(): string[] {
+    return this.lines.filter((line) => {
+      if (!line.trim()) return false;
+      try {
+        return (JSON.parse(line) as { level?: number }).level! >= 50;
+      } catch {
+        return true;
+      }
+    });
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  get running(): boolean {
+    return this.child !== null && this.child.exitCode === null && this.child.signalCode === null;
+  }
+
+  async start(): Promise<void> {
+    if (this.running) throw new Error('the shop server is running already');
+    if (!this.port) this.port = await freePort();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: String(this.port),
+        HOST: '127.0.0.1',
+        DATABASE_PATH: this.options.databasePath,
+        // A folder without index.html: the API and pictures only.
+        WEB_ROOT: this.options.webRoot ?? path.join(repoRoot, 'faults'),
+        ...this.options.env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.child = child;
+    for (const stream of [child.stdout, child.stderr]) {
+      let rest = '';
+      stream?.setEncoding('utf8');
+      stream?.on('data', (chunk: string) => {
+        const parts = (rest + chunk).split('\n');
+        rest = parts.pop() ?? '';
+        this.lines.push(...parts);
+      });
+      stream?.on('end', () => rest && this.lines.push(rest));
+    }
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      if (!this.running) {
+        throw new Error(`shop server exited:\n${this.lines.slice(-20).join('\n')}`);
+      }
+      try {
+        const answer = await fetch(`${this.origin}/api/slider`);
+        if (answer.ok) return;
+      } catch {
+        // not listening yet
+      }
+      if (Date.now() > deadline) throw new Error('shop server did not start in 60 s');
+      await sleep(100);
+    }
+  }
+
+  /** A clean stop: SIGTERM, then the process closes the database and exits. */
+  stop(): Promise<void> {
+    return this.end('SIGTERM');
+  }
+
+  /** Killed with no chance to clean up. */
+  kill(): Promise<void> {
+    return this.end('SIGKILL');
+  }
+
+  private async end(signal: NodeJS.Signals): Promise<void> {
+    const child = this.child;
+    if (!child || !this.running) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill(signal);
+    await exited;
+  }
+}

@@ -1,0 +1,311 @@
+// Reliability and security checks end to end: browser journeys under server and network
+// faults, a sweep of bad requests, load, durability across restarts and kills, and secrets in
+// logs. Prints its figures and exits non-zero when any check fails.
+import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { runDurability, type DurabilityResult } from './durability';
+import { faults, runJourney, type Build, type JourneyResult } from './journeys';
+import { launchBrowser } from './lib/browser';
+import { repoRoot } from './lib/shop';
+import { runLoad, type LoadResult } from './load';
+import { checkSecrets, type SecretsResult } from './secrets';
+import { runSweep, type SweepResult } from './sweep';
+
+const SWEEP_REQUESTS = Number(process.env.FAULTS_SWEEP_REQUESTS || 2000);
+const LOAD = {
+  connections: 200,
+  accounts: 50,
+  seconds: Number(process.env.FAULTS_LOAD_SECONDS || 30),
+};
+
+// Each journey drives its own page and shop server; a small machine runs fewer at once.
+const JOURNEYS_AT_ONCE = Number(
+  process.env.FAULTS_JOURNEYS_AT_ONCE ||
+    Math.max(2, Math.min(10, Math.floor((cpus().length * 2) / 3))),
+);
+
+const elapsed = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+/** Exports the web app outside the repository, so nothing generated lands in the tree. */
+function exportWeb(outputDir: string, development: boolean): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  if (development) args.push('--dev', '--no-minify');
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: repoRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${output}`)),
+    );
+  });
+}
+
+type Check = { name: string; ok: boolean; detail: string };
+
+function journeyChecks(journeys: JourneyResult[]): Check[] {
+  return journeys.map((journey) => ({
+    name: `journey: ${journey.fault}, ${journey.build} build`,
+    ok: journey.passed,
+    detail: journey.passed
+      ? `${journey.steps} steps in ${journey.seconds.toFixed(1)} s`
+      : `failed at ${journey.error}`,
+  }));
+}
+
+function sweepChecks(sweep: SweepResult): Check[] {
+  return [
+    { name: 'sweep: at least 500 requests', ok: sweep.tried >= 500, detail: `${sweep.tried}` },
+    {
+      name: 'sweep: no answer of 500 or more',
+      ok: sweep.fiveHundreds.length === 0,
+      detail: sweep.fiveHundreds.slice(0, 5).join('\n') || '0',
+    },
+    {
+      name: 'sweep: every refusal of the API is a JSON message',
+      ok: sweep.withoutMessage.length === 0,
+      detail: sweep.withoutMessage.slice(0, 5).join('\n') || 'yes',
+    },
+    {
+      name: 'sweep: every well-formed request answered',
+      ok: sweep.noAnswer.length === 0,
+      detail: sweep.noAnswer.slice(0, 5).join('\n') || 'yes',
+    },
+    {
+      name: 'sweep: database checksum unchanged',
+      ok: sweep.checksumUnchanged,
+      detail: sweep.checksumUnchanged ? 'yes' : 'CHANGED',
+    },
+    { name: 'sweep: server still serving', ok: sweep.aliveAfter, detail: String(sweep.aliveAfter) },
+    {
+      name: 'sweep: no error in the server log',
+      ok: sweep.serverErrors.length === 0,
+      detail: sweep.serverErrors.slice(0, 3).join('\n') || '0',
+    },
+  ];
+}
+
+function loadChecks(load: LoadResult): Check[] {
+  return [
+    {
+      name: 'load: no errors',
+      ok: load.errors === 0,
+      detail: `${load.errors}${load.firstErrors.length ? `\n${load.firstErrors.join('\n')}` : ''}`,
+    },
+    { name: 'load: no lost writes', ok: load.lostWrites === 0, detail: `${load.lostWrites}` },
+    { name: 'load: wishlist writes made', ok: load.writes > 0, detail: `${load.writes}` },
+    {
+      name: 'load: no error in the server log',
+      ok: load.serverErrors.length === 0,
+      detail: load.serverErrors.slice(0, 3).join('\n') || '0',
+    },
+  ];
+}
+
+function durabilityChecks(result: DurabilityResult): Check[] {
+  const all = result.accounts;
+  const { restart, kill } = result;
+  return [
+    {
+      name: 'restart: accounts sign in, tokens and wishlists kept',
+      ok: restart.signInsOk === all && restart.tokensOk === all && restart.wishlistsOk === all,
+      detail: `${restart.signInsOk}/${all} sign-ins, ${restart.tokensOk}/${all} tokens, ${restart.wishlistsOk}/${all} wishlists`,
+    },
+    {
+      name: 'kill -9: no answered write lost',
+      ok: kill.lost === 0 && kill.refused === 0 && kill.writesAnswered > 0,
+      detail: `${kill.lost} lost of ${kill.writesAnswered} answered (${kill.inFlight} in flight, ${kill.refused} refused)`,
+    },
+    {
+      name: 'kill -9: accounts sign in afterwards',
+      ok: kill.signInsOk === all,
+      detail: `${kill.signInsOk}/${all}`,
+    },
+    {
+      name: 'durability: no error in the server log',
+      ok: result.serverErrors.length === 0,
+      detail: result.serverErrors.slice(0, 3).join('\n') || '0',
+    },
+    {
+      name: 'kill -9: PRAGMA integrity_check',
+      ok: kill.integrity === 'ok' && kill.journal === 'wal',
+      detail: `${kill.integrity} (journal ${kill.journal})`,
+    },
+  ];
+}
+
+function secretChecks(secrets: SecretsResult): Check[] {
+  return [
+    {
+      name: 'secrets: no token or password in a log line',
+      ok: secrets.leaks.length === 0,
+      detail: secrets.leaks.slice(0, 5).join('\n') || '0 found',
+    },
+    {
+      // Without lines to search the check above would prove nothing.
+      name: 'secrets: the logs searched are there',
+      ok: secrets.serverLines > 0 && secrets.developmentConsoleLines > 0 && secrets.tokens > 0,
+      detail: `${secrets.serverLines} server lines, ${secrets.developmentConsoleLines} development console lines`,
+    },
+    {
+      name: 'secrets: Authorization only on the wishlist routes',
+      ok: secrets.strayAuthorization.length === 0 && secrets.wishlistRequestsWithToken > 0,
+      detail:
+        secrets.strayAuthorization.slice(0, 5).join('\n') ||
+        `${secrets.wishlistRequestsWithToken} wishlist requests carried it, no other request did`,
+    },
+  ];
+}
+
+function table(rows: [string, string][]): string {
+  const width = Math.max(...rows.map(([label]) => label.length));
+  return rows.map(([label, value]) => `  ${label.padEnd(width)}  ${value}`).join('\n');
+}
+
+async function main() {
+  const started = Date.now();
+  const seed = Number(process.env.FAULTS_SEED || Math.floor(Math.random() * 2 ** 31));
+  const builds: Build[] = [
+    { name: 'production', webRoot: process.env.FAULTS_WEB_ROOT || '/tmp/faults-dist' },
+    { name: 'development', webRoot: process.env.FAULTS_DEV_WEB_ROOT || '/tmp/faults-dist-dev' },
+  ];
+
+  console.log('== Exporting the web app (production and development builds)');
+  for (const build of builds) {
+    if (build.name === 'production' && process.env.FAULTS_WEB_ROOT) continue;
+    if (build.name === 'development' && process.env.FAULTS_DEV_WEB_ROOT) continue;
+    await exportWeb(build.webRoot, build.name === 'development');
+  }
+  console.log(`   done in ${elapsed(started)}`);
+
+  console.log('== Fault journeys, bad-input sweep and durability');
+  const browser = await launchBrowser();
+  const phase = Date.now();
+  // The slow-answer journeys take longest: they start first.
+  const queue = builds
+    .flatMap((build) => faults().map((fault) => ({ build, fault })))
+    .sort((a, b) => Number(a.fault.fails) - Number(b.fault.fails));
+  const journeys: JourneyResult[] = [];
+  const journeyWorker = async () => {
+    for (let item = queue.shift(); item; item = queue.shift()) {
+      const result = await runJourney(browser, item.build, item.fault);
+      const mark = result.passed ? 'ok  ' : 'FAIL';
+      console.log(
+        `   ${mark} ${item.fault.name}, ${item.build.name} build (${result.seconds.toFixed(1)} s)`,
+      );
+      journeys.push(result);
+    }
+  };
+  const journeysRun = Promise.all(Array.from({ length: JOURNEYS_AT_ONCE }, journeyWorker));
+  const sweepRun = runSweep(SWEEP_REQUESTS, seed);
+  const durabilityRun = runDurability(10);
+  const [, sweep, durability] = await Promise.all([journeysRun, sweepRun, durabilityRun]);
+  await browser.close();
+  console.log(`   done in ${elapsed(phase)}`);
+
+  console.log(`== Load: ${LOAD.connections} connections for ${LOAD.seconds} s`);
+  const load = await runLoad(LOAD);
+  const secrets = checkSecrets(journeys);
+
+  const checks = [
+    ...journeyChecks(journeys),
+    ...sweepChecks(sweep),
+    ...loadChecks(load),
+    ...durabilityChecks(durability),
+    ...secretChecks(secrets),
+  ];
+  const failed = checks.filter((check) => !check.ok);
+
+  const passed = journeys.filter((journey) => journey.passed).length;
+  const statuses = Object.entries(sweep.statuses)
+    .map(([status, count]) => `${status}: ${count}`)
+    .join(', ');
+  const settings = Object.entries(load.serverEnv)
+    .map(([name, value]) => `${name}=${value}`)
+    .join(' ');
+  console.log('\n== Figures of this run');
+  console.log(
+    table([
+      [
+        'Journeys passed',
+        `${passed} / ${journeys.length} (5 faults × production and development builds)`,
+      ],
+      ['Sweep requests tried', `${sweep.tried} (seed ${sweep.seed})`],
+      ['Sweep answers', statuses],
+      ['Sweep 5xx seen', `${sweep.fiveHundreds.length}`],
+      ['Sweep database checksum', sweep.checksumUnchanged ? 'unchanged' : 'CHANGED'],
+      [
+        'Load',
+        `${load.connections} connections, ${load.accounts} accounts, ${load.seconds} s: ${load.requests} requests (${load.perSecond.toFixed(0)}/s), ${load.errors} errors`,
+      ],
+      ['Load writes sent / lost', `${load.writes} / ${load.lostWrites}`],
+      [
+        'Load latency p50 / p99 / max',
+        `${load.p50.toFixed(1)} / ${load.p99.toFixed(1)} / ${load.max.toFixed(1)} ms`,
+      ],
+      [
+        'Load server settings',
+        `${settings} (sign-up of ${load.accounts} in ${load.signUpSeconds.toFixed(1)} s)`,
+      ],
+      [
+        'Restart',
+        `${durability.restart.signInsOk}/${durability.accounts} sign-ins, ${durability.restart.wishlistsOk}/${durability.accounts} wishlists kept`,
+      ],
+      [
+        'kill -9 mid-writes',
+        `${durability.kill.writesAnswered} writes answered, ${durability.kill.inFlight} in flight, ${durability.kill.lost} lost`,
+      ],
+      [
+        'Integrity after kill -9',
+        `${durability.kill.integrity} (journal ${durability.kill.journal})`,
+      ],
+      [
+        'Secrets in logs',
+        `${secrets.leaks.length} (searched ${secrets.serverLines} server and ${secrets.consoleLines} console lines for ${secrets.tokens} tokens and ${secrets.passwords} passwords)`,
+      ],
+      [
+        'Authorization off the wishlist',
+        `${secrets.strayAuthorization.length} (${secrets.wishlistRequestsWithToken} wishlist requests carried it)`,
+      ],
+      ['Total time', elapsed(started)],
+    ]),
+  );
+
+  const figures = path.join(tmpdir(), 'faults-figures.json');
+  writeFileSync(
+    figures,
+    JSON.stringify(
+      {
+        journeys: journeys.map(({ serverLines, consoleLines, tokens, passwords, ...rest }) => rest),
+        sweep,
+        load,
+        durability,
+        secrets: { ...secrets },
+      },
+      null,
+      2,
+    ),
+  );
+
+  console.log(`\nEvery figure and failure: ${figures}`);
+  if (failed.length) {
+    console.log(`\n${failed.length} check(s) failed:`);
+    for (const check of failed)
+      console.log(`  ✗ ${check.name}\n    ${check.detail.replace(/\n/g, '\n    ')}`);
+    process.exit(1);
+  }
+  console.log(`\nAll ${checks.length} checks passed.`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
