@@ -1,4 +1,5 @@
 export { Header, hasResetValue, RESET_FILTERS, type HeaderProps } from './Header';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Button, type ButtonProps } from './Button';
 export { SwitchValue, type SwitchValueProps } from './SwitchValue';
 export { Container, formatPrice, type ContainerProps } from './Container';

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import {
   FlatList,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,6 +22,7 @@ import {
 } from '../../api';
 import type { RouteParams, ScreenProps } from '../../app/types';
 import {
+  BottomSheet,
   Header,
   ProductCard,
   ScreenFrame,
@@ -215,27 +215,18 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
   );
 
   const renderModal = () => (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => setVisible(false)}
+      onClose={() => setVisible(false)}
+      closeLabel="Закрыть сортировку"
+      style={[styles.sheet, { height: width / 1.6 }]}
+      testID="sort-sheet"
     >
-      <View style={styles.sheetBackdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => setVisible(false)}
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть сортировку"
-        />
-        <View style={[styles.sheet, { height: width / 1.6 }]} testID="sort-sheet">
-          <SheetRow text={sortName} onPress={() => setVisible(false)} current />
-          <SheetRow text="по популярности" />
-          <SheetRow text="по возрастанию цены" onPress={() => sortFunction(1)} />
-          <SheetRow text="по новинкам" onPress={() => sortFunction(2)} />
-        </View>
-      </View>
-    </Modal>
+      <SheetRow text={sortName} onPress={() => setVisible(false)} current />
+      <SheetRow text="по популярности" />
+      <SheetRow text="по возрастанию цены" onPress={() => sortFunction(1)} />
+      <SheetRow text="по новинкам" onPress={() => sortFunction(2)} />
+    </BottomSheet>
   );
 
   const renderSearchModal = () => (
@@ -372,15 +363,7 @@ const styles = StyleSheet.create({
   barIcon: { width: 20, height: 20, marginRight: 8 },
   barText: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkText },
   empty: { textAlign: 'center', marginTop: 32, fontSize: 16, color: colors.darkText },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.dimBackdrop },
-  sheet: {
-    width: '100%',
-    paddingTop: 16,
-    paddingHorizontal: 24,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    backgroundColor: colors.white,
-  },
+  sheet: { paddingTop: 16 },
   sheetRow: { paddingVertical: 12 },
   sheetText: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkText },
   sheetCurrent: { fontFamily: fonts.bold },

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,7 @@ import {
 } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import {
+  BottomSheet,
   Button,
   Header,
   ScreenFrame,
@@ -193,41 +193,32 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
   );
 
   const renderModal = () => (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => setVisible(false)}
+      onClose={() => setVisible(false)}
+      closeLabel="Закрыть выбор размера"
+      style={[styles.sheet, { height: width }]}
+      testID="size-sheet"
     >
-      <View style={styles.sheetBackdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => setVisible(false)}
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть выбор размера"
-        />
-        <View style={[styles.sheet, { height: width }]} testID="size-sheet">
-          <Text style={styles.sheetTitle}>Выберите размер</Text>
-          <Pressable accessibilityRole="link" onPress={openSizeTable} hitSlop={6}>
-            <Text style={styles.sheetLink}>Таблица размеров</Text>
+      <Text style={styles.sheetTitle}>Выберите размер</Text>
+      <Pressable accessibilityRole="link" onPress={openSizeTable} hitSlop={6}>
+        <Text style={styles.sheetLink}>Таблица размеров</Text>
+      </Pressable>
+      <Text style={styles.sheetLabel}>Rus</Text>
+      <ScrollView>
+        {splitSizes(product_item.sizes as string | undefined).map((piece, index) => (
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={`Размер ${piece}`}
+            onPress={() => chooseSize(piece)}
+            style={styles.sizeRow}
+          >
+            <Text style={styles.sizeText}>{piece}</Text>
           </Pressable>
-          <Text style={styles.sheetLabel}>Rus</Text>
-          <ScrollView>
-            {splitSizes(product_item.sizes as string | undefined).map((piece, index) => (
-              <Pressable
-                key={index}
-                accessibilityRole="button"
-                accessibilityLabel={`Размер ${piece}`}
-                onPress={() => chooseSize(piece)}
-                style={styles.sizeRow}
-              >
-                <Text style={styles.sizeText}>{piece}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+        ))}
+      </ScrollView>
+    </BottomSheet>
   );
 
   const renderSearchModal = () => (
@@ -352,15 +343,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   likeIcon: { width: 24, height: 24 },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.dimBackdrop },
-  sheet: {
-    width: '100%',
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    backgroundColor: colors.white,
-  },
+  sheet: { paddingTop: 20 },
   sheetTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.darkText },
   sheetLink: {
     marginTop: 10,
