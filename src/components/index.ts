@@ -5,6 +5,7 @@ export { SwitchValue, type SwitchValueProps } from './SwitchValue';
 export { Container, formatPrice, type ContainerProps } from './Container';
 export { ProductCard, productKey, useGridRowStyle, type ProductCardProps } from './ProductCard';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+export { FormScroll } from './FormScroll';
 export {
   EMAIL_PLACEHOLDER,
   EmailInput,

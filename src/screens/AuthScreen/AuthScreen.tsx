@@ -1,14 +1,5 @@
 import { useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError, formOf, userLogin, userRegister } from '../../api';
@@ -17,6 +8,7 @@ import {
   Button,
   EmailInput,
   FormInput,
+  FormScroll,
   Header,
   Label,
   PASSWORD_PLACEHOLDER,
@@ -170,66 +162,55 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
   );
 
   const renderRegister = () => (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
+    <FormScroll contentContainerStyle={styles.scroll}>
+      <Label text="Имя" />
+      <FormInput accessibilityLabel="Имя" value={name} onChangeText={setName} placeholder="Имя" />
+      <Label text="E-mail" />
+      <EmailInput accessibilityLabel="E-mail" value={email} onChangeText={setEmail} />
+      <Label text="Телефон" />
+      <PhoneInput accessibilityLabel="Телефон" value={phone} onChangeText={setPhone} />
+      <Label text="Дата рождения" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Дата рождения"
+        onPress={() => setVisible(true)}
+        style={[formStyles.input, styles.dateField]}
       >
-        <Label text="Имя" />
-        <FormInput accessibilityLabel="Имя" value={name} onChangeText={setName} placeholder="Имя" />
-        <Label text="E-mail" />
-        <EmailInput accessibilityLabel="E-mail" value={email} onChangeText={setEmail} />
-        <Label text="Телефон" />
-        <PhoneInput accessibilityLabel="Телефон" value={phone} onChangeText={setPhone} />
-        <Label text="Дата рождения" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Дата рождения"
-          onPress={() => setVisible(true)}
-          style={[formStyles.input, styles.dateField]}
-        >
-          <Text style={date ? styles.dateText : styles.datePlaceholder}>
-            {date || '31/11/1994'}
-          </Text>
-          <Image source={images.event} style={styles.eventIcon} resizeMode="contain" />
-        </Pressable>
-        <Label
-          text="Пароль"
-          note={passwordTooShort(register_password) ? ' (должен быть минимум 8 символов)' : ''}
-        />
-        <PasswordInput
-          accessibilityLabel="Пароль"
-          value={register_password}
-          onChangeText={setRegisterPassword}
-          secure={secureTextEntry}
-          onToggleSecure={toggleSecure}
-        />
-        <Label
-          text="Повторите пароль"
-          note={
-            passwordsDiffer(register_password, register_password_conf) ? ' пароль не совподает' : ''
-          }
-        />
-        <PasswordInput
-          accessibilityLabel="Повторите пароль"
-          value={register_password_conf}
-          onChangeText={setRegisterPasswordConf}
-          placeholder={PASSWORD_PLACEHOLDER}
-          secure={secureTextEntry}
-          onToggleSecure={toggleSecure}
-        />
-        <Button
-          title="Создать аккаунт"
-          load={registerLoad}
-          onPress={register}
-          style={[styles.button, styles.registerButton]}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <Text style={date ? styles.dateText : styles.datePlaceholder}>{date || '31/11/1994'}</Text>
+        <Image source={images.event} style={styles.eventIcon} resizeMode="contain" />
+      </Pressable>
+      <Label
+        text="Пароль"
+        note={passwordTooShort(register_password) ? ' (должен быть минимум 8 символов)' : ''}
+      />
+      <PasswordInput
+        accessibilityLabel="Пароль"
+        value={register_password}
+        onChangeText={setRegisterPassword}
+        secure={secureTextEntry}
+        onToggleSecure={toggleSecure}
+      />
+      <Label
+        text="Повторите пароль"
+        note={
+          passwordsDiffer(register_password, register_password_conf) ? ' пароль не совподает' : ''
+        }
+      />
+      <PasswordInput
+        accessibilityLabel="Повторите пароль"
+        value={register_password_conf}
+        onChangeText={setRegisterPasswordConf}
+        placeholder={PASSWORD_PLACEHOLDER}
+        secure={secureTextEntry}
+        onToggleSecure={toggleSecure}
+      />
+      <Button
+        title="Создать аккаунт"
+        load={registerLoad}
+        onPress={register}
+        style={[styles.button, styles.registerButton]}
+      />
+    </FormScroll>
   );
 
   const renderModal = () => (
@@ -261,7 +242,6 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
   switch: { marginHorizontal: 16, marginTop: 16 },
   tab: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 24 },
   scroll: { paddingHorizontal: 16, paddingBottom: 32 },

@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/types';
@@ -14,6 +7,7 @@ import {
   Button,
   EmailInput,
   FormInput,
+  FormScroll,
   Header,
   Label,
   PhoneInput,
@@ -40,61 +34,51 @@ export function CabinetScreen({ navigation }: ScreenProps<'CabinetScreen'>) {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="CabinetScreen">
       <Header type="back" title="Личный кабинет" goBack={() => navigation.goBack()} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
-          <Label text="Имя" />
-          <FormInput
-            accessibilityLabel="Имя"
-            value={name}
-            onChangeText={setName}
-            placeholder="Айгерим"
-            autoCapitalize="words"
-          />
-          <Label text="E-mail" />
-          <EmailInput
-            accessibilityLabel="E-mail"
-            value={email}
-            onChangeText={setEmail}
-            placeholder="E-mail"
-          />
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              <Label text="Телефон" />
-              <PhoneInput accessibilityLabel="Телефон" value={phone} onChangeText={setPhone} />
-            </View>
-            <View style={styles.half}>
-              <Label text="Дата рождения" />
-              <TextInput
-                accessibilityLabel="Дата рождения"
-                value={date}
-                onChangeText={(typed) => setDate(maskDate(typed))}
-                placeholder="дд/мм/гггг"
-                placeholderTextColor={colors.placeholder}
-                keyboardType="number-pad"
-                maxLength={10}
-                style={formStyles.input}
-              />
-            </View>
+      <FormScroll contentContainerStyle={styles.content}>
+        <Label text="Имя" />
+        <FormInput
+          accessibilityLabel="Имя"
+          value={name}
+          onChangeText={setName}
+          placeholder="Айгерим"
+          autoCapitalize="words"
+        />
+        <Label text="E-mail" />
+        <EmailInput
+          accessibilityLabel="E-mail"
+          value={email}
+          onChangeText={setEmail}
+          placeholder="E-mail"
+        />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <Label text="Телефон" />
+            <PhoneInput accessibilityLabel="Телефон" value={phone} onChangeText={setPhone} />
           </View>
-          <Label text="Пароль" />
-          <FormInput accessibilityLabel="Пароль" placeholder="*************" secureTextEntry />
-          <Button title="Сохранить данные" style={styles.button} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <View style={styles.half}>
+            <Label text="Дата рождения" />
+            <TextInput
+              accessibilityLabel="Дата рождения"
+              value={date}
+              onChangeText={(typed) => setDate(maskDate(typed))}
+              placeholder="дд/мм/гггг"
+              placeholderTextColor={colors.placeholder}
+              keyboardType="number-pad"
+              maxLength={10}
+              style={formStyles.input}
+            />
+          </View>
+        </View>
+        <Label text="Пароль" />
+        <FormInput accessibilityLabel="Пароль" placeholder="*************" secureTextEntry />
+        <Button title="Сохранить данные" style={styles.button} />
+      </FormScroll>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

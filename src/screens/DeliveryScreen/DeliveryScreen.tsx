@@ -1,10 +1,7 @@
 import { useState } from 'react';
 import {
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Switch,
   Text,
@@ -14,7 +11,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { Button, Header, ScreenFrame, SwitchValue } from '../../components';
+import { Button, FormScroll, Header, ScreenFrame, SwitchValue } from '../../components';
 import { colors, fonts, images } from '../../components/resources';
 import type { ScreenProps } from '../../app/types';
 import { useAppSelector } from '../../store';
@@ -154,60 +151,50 @@ export function DeliveryScreen({ navigation }: ScreenProps<'DeliveryScreen'>) {
   return (
     <ScreenFrame testID="DeliveryScreen">
       <Header type="back" title="Оформление заказа" goBack={() => navigation.goBack()} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <SwitchValue
-            text1="Курьером"
-            text2="Самовывоз"
-            value={pickupfalse}
-            onChangeValue1={() => setPickupfalse(true)}
-            onChangeValue2={() => setPickupfalse(false)}
-            style={styles.toggle}
-          />
+      <FormScroll contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <SwitchValue
+          text1="Курьером"
+          text2="Самовывоз"
+          value={pickupfalse}
+          onChangeValue1={() => setPickupfalse(true)}
+          onChangeValue2={() => setPickupfalse(false)}
+          style={styles.toggle}
+        />
 
+        <ContactField
+          label="Имя"
+          width={width - 32}
+          value={name}
+          onChangeText={setName}
+          placeholder="Имя"
+          autoCorrect={false}
+        />
+
+        <View style={styles.pair}>
           <ContactField
-            label="Имя"
-            width={width - 32}
-            value={name}
-            onChangeText={setName}
-            placeholder="Имя"
+            label="E-mail"
+            width={halfWidth}
+            value={email}
+            onChangeText={setEmail}
+            placeholder="E-mail"
             autoCorrect={false}
+            autoCapitalize="none"
           />
+          <ContactField
+            label="Телефон"
+            width={halfWidth}
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="Телефон"
+            keyboardType="default"
+          />
+        </View>
 
-          <View style={styles.pair}>
-            <ContactField
-              label="E-mail"
-              width={halfWidth}
-              value={email}
-              onChangeText={setEmail}
-              placeholder="E-mail"
-              autoCorrect={false}
-              autoCapitalize="none"
-            />
-            <ContactField
-              label="Телефон"
-              width={halfWidth}
-              value={phone}
-              onChangeText={setPhone}
-              placeholder="Телефон"
-              keyboardType="default"
-            />
-          </View>
-
-          {pickupfalse ? renderBycourier() : renderPickup()}
-          {renderBonuses()}
-          {renderPaymentType()}
-          {renderFooter()}
-        </ScrollView>
-      </KeyboardAvoidingView>
+        {pickupfalse ? renderBycourier() : renderPickup()}
+        {renderBonuses()}
+        {renderPaymentType()}
+        {renderFooter()}
+      </FormScroll>
       {renderModal()}
     </ScreenFrame>
   );
@@ -231,7 +218,6 @@ function ContactField({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   toggle: { marginBottom: 16 },
   field: { marginBottom: 12 },
