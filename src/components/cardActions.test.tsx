@@ -7,6 +7,7 @@ import * as logModule from '../platform/log';
 import * as toastModule from '../platform/toast';
 import { createAppStore, type AppStore } from '../store';
 import { startShopServer, type TestShop } from '../testing/shopServer';
+import { signInNewShopper } from '../testing/shopper';
 import { Container, isInBasket, isInWishlist, useCardActions } from '.';
 
 let shop: TestShop;
@@ -23,24 +24,6 @@ beforeEach(() => {
   toast = jest.spyOn(toastModule, 'showToast').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
-
-let account = 0;
-/** Registers a fresh shopper and signs the store in as the sign-in screen does. */
-async function signIn(store: AppStore) {
-  account += 1;
-  const answer = await api.userRegister(
-    api.formOf({
-      name: 'Айгерим',
-      email: `cards${account}@brivelle.kz`,
-      password: 'секрет-12345',
-      phone: '+7(701) 1234567',
-      birthdate: '05/03/1995',
-    }),
-  );
-  store.dispatch({ type: 'AUTH' });
-  store.dispatch({ type: 'GET_TOKEN', payload: answer.data });
-  return answer.data.token;
-}
 
 function Card({ product }: { product: ProductRecord }) {
   const { isBasketValue, isLikedValue, toggleBasket, toggleLike } = useCardActions();
@@ -137,7 +120,7 @@ describe('like toggle', () => {
 
   it('adds a product that is not liked once the answer arrives', async () => {
     const store = createAppStore();
-    const token = await signIn(store);
+    const token = await signInNewShopper(store);
     const product = catalogue[1];
     const { heart } = renderCard(store, product);
 
@@ -150,7 +133,7 @@ describe('like toggle', () => {
 
   it('removes a liked product, the heart turning grey only after the answer', async () => {
     const store = createAppStore();
-    const token = await signIn(store);
+    const token = await signInNewShopper(store);
     const [product, kept] = catalogue;
     await api.addFivorites(token, api.formOf({ item_id: kept.id }));
     const added = await api.addFivorites(token, api.formOf({ item_id: product.id }));
@@ -199,7 +182,7 @@ describe('variants', () => {
 
   it('the product screen heart adds even a liked product, and keeps it liked', async () => {
     const store = createAppStore();
-    const token = await signIn(store);
+    const token = await signInNewShopper(store);
     const actions = renderActions(store);
     const product = catalogue[2];
     await act(() => actions().likeProduct(product));
@@ -218,7 +201,7 @@ describe('variants', () => {
 
   it('the favourites heart lets the screen drop the product before the store changes', async () => {
     const store = createAppStore();
-    const token = await signIn(store);
+    const token = await signInNewShopper(store);
     const product = catalogue[0];
     const added = await api.addFivorites(token, api.formOf({ item_id: product.id }));
     store.dispatch({ type: 'ADD_FIVORITES', payload: added.data.user_wishlist });

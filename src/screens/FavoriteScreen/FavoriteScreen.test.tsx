@@ -5,6 +5,7 @@ import type { ProductRecord } from '../../api';
 import * as logModule from '../../platform/log';
 import { createAppStore, type AppStore } from '../../store';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
+import { signInNewShopper } from '../../testing/shopper';
 import { renderScreen } from '../../testing/renderScreen';
 import { EMPTY, FavoriteScreen } from './FavoriteScreen';
 
@@ -17,24 +18,12 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 afterEach(() => jest.restoreAllMocks());
 
-let account = 0;
-/** A fresh shopper whose wishlist holds the given products, signed in as the sign-in screen does. */
+/** A fresh signed-in shopper whose wishlist on the server holds the given products. */
 async function shopperLiking(products: ProductRecord[]) {
-  const answer = await api.userRegister(
-    api.formOf({
-      name: 'Айгерим',
-      email: `fav${++account}@brivelle.kz`,
-      password: 'секрет-12345',
-      phone: '+7(701) 1234567',
-      birthdate: '05/03/1995',
-    }),
-  );
-  const token = answer.data.token;
+  const store = createAppStore();
+  const token = await signInNewShopper(store);
   for (const product of products)
     await api.addFivorites(token, api.formOf({ item_id: product.id }));
-  const store = createAppStore();
-  store.dispatch({ type: 'AUTH' });
-  store.dispatch({ type: 'GET_TOKEN', payload: answer.data });
   return { store, token };
 }
 
