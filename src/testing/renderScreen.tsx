@@ -3,7 +3,14 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import type { AppNavigation, RouteKey, RouteParams, ScreenProps } from '../app/types';
-import { createAppStore } from '../store';
+import { createAppStore, type Action } from '../store';
+
+/** A fresh store after the given actions. */
+export function storeWith(...actions: Action[]) {
+  const store = createAppStore();
+  actions.forEach((action) => store.dispatch(action));
+  return store;
+}
 
 export const fakeNavigation = () => ({
   navigate: jest.fn(),

@@ -1,18 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { createAppStore } from '../../store';
 import type { Action } from '../../store/types';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, storeWith } from '../../testing/renderScreen';
 import { FilterPrice } from './FilterPrice';
 
 const params = { id: 1, title: 'Цена' };
-
-function storeWith(...actions: Action[]) {
-  const store = createAppStore();
-  actions.forEach((action) => store.dispatch(action));
-  return store;
-}
 
 const applied: Action = { type: 'PRICE', from: '1000', to: '5000' };
 

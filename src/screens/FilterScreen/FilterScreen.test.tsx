@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getFilters, type ProductRecord } from '../../api';
-import { createAppStore } from '../../store';
 import type { Action } from '../../store/types';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, storeWith } from '../../testing/renderScreen';
 import { FilterScreen } from './FilterScreen';
 
 let shop: TestShop;
@@ -12,12 +11,6 @@ beforeAll(async () => {
   shop = await startShopServer();
 });
 afterAll(() => shop.close());
-
-function storeWith(...actions: Action[]) {
-  const store = createAppStore();
-  actions.forEach((action) => store.dispatch(action));
-  return store;
-}
 
 const chosen = (value: string): Action => ({ type: 'FILTER', payload: [{ value }] });
 const price = (from: string, to: string): Action => ({ type: 'PRICE', from, to });
