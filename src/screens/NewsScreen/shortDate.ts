@@ -1,9 +1,8 @@
-import { format } from 'date-fns/format';
-
-import { parseServerDate } from '../PromotionScreen/calendarDate';
+import { calendarYear, parseServerDate } from '../PromotionScreen/calendarDate';
 
 /** "5.3.2024": day and month without leading zeros, the full year, no time. */
 export function shortDate(value: string | undefined): string {
   const date = parseServerDate(value);
-  return date ? format(date, 'd.M.yyyy') : '';
+  if (!date) return '';
+  return `${date.getDate()}.${date.getMonth() + 1}.${String(calendarYear(date)).padStart(4, '0')}`;
 }
