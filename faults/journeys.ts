@@ -276,10 +276,14 @@ class Tour {
     const { page } = this.journey;
     const third = this.newProducts[2];
 
-    await this.step('a like under the fault changes nothing on the screen', async () => {
+    await this.step('a like the shop does not confirm leaves the heart as it was', async () => {
       await this.tab('Main', 'Main');
-      await this.button('Main', 'В избранное').nth(2).click();
-      await page.waitForTimeout(300);
+      const heart = this.button('Main', 'В избранное').nth(2);
+      const picture = () => heart.locator('img').getAttribute('src');
+      const before = await picture();
+      await heart.click();
+      await page.waitForTimeout(500);
+      if ((await picture()) !== before) throw new Error('the heart changed without an answer');
     });
 
     await this.step('profile signed in: personal data, orders, favourites', async () => {
@@ -365,12 +369,12 @@ class Tour {
         await this.screen('FilterScreen').waitFor();
         await this.open('FilterScreen', 'Цена', 'FilterPrice');
         await this.back('FilterPrice', 'FilterScreen');
-        if (this.fault.fails) {
-          // The sort request fails: the shopper stays on the filter screen.
-          await this.button('FilterScreen', 'Показать товары').click();
-          await page.waitForTimeout(300);
-          await this.screen('FilterScreen').waitFor();
-        }
+        // The sort request fails or is slow: the shopper stays on the filter screen. A slow
+        // answer (this request has no time-out) opens the products later, wherever the
+        // shopper is by then.
+        await this.button('FilterScreen', 'Показать товары').click();
+        await page.waitForTimeout(300);
+        await this.screen('FilterScreen').waitFor();
         await this.back('FilterScreen', 'ProductList');
         await this.back('ProductList', 'CategoryScreen');
         await this.back('CategoryScreen', 'Catalog');
@@ -395,6 +399,14 @@ class Tour {
 
   private async recovery() {
     const { page, shop, watch } = this.journey;
+
+    await this.step('recovery: back to the sign-in form', async () => {
+      // A slow answer of the filter may have opened its products in the catalogue tab.
+      if (await this.screen('ProductList').isVisible()) {
+        await this.back('ProductList', 'Catalog');
+        await this.tab('Profile', 'AuthScreen');
+      }
+    });
 
     await this.step('recovery: sign in', async () => {
       await this.screen('AuthScreen').waitFor();
