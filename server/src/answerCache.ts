@@ -1,9 +1,10 @@
 /**
- * Catalogue answers serialised once and sent as text until the data changes. The version
+ * Catalogue answers serialised once and sent as bytes until the data changes. The version
  * comes from the database, so a write by this process or any other drops every answer.
  */
 export class AnswerCache {
-  private readonly answers = new Map<string, string>();
+  // Bytes, not text: encoding a list of thousands of products costs milliseconds a request.
+  private readonly answers = new Map<string, Buffer>();
   private version = '';
 
   constructor(
@@ -12,19 +13,19 @@ export class AnswerCache {
     private readonly limit = 20_000,
   ) {}
 
-  /** The JSON text of `make()` for `key`, built now or when the data last changed. */
-  text(key: string, make: () => unknown): string {
+  /** The JSON of `make()` for `key`, built now or when the data last changed. */
+  json(key: string, make: () => unknown): Buffer {
     const version = this.dataVersion();
     if (version !== this.version) {
       this.answers.clear();
       this.version = version;
     }
-    let text = this.answers.get(key);
-    if (text === undefined) {
-      text = JSON.stringify(make());
+    let bytes = this.answers.get(key);
+    if (bytes === undefined) {
+      bytes = Buffer.from(JSON.stringify(make()));
       if (this.answers.size >= this.limit) this.answers.clear();
-      this.answers.set(key, text);
+      this.answers.set(key, bytes);
     }
-    return text;
+    return bytes;
   }
 }

@@ -10,11 +10,11 @@ const byId = { params: idParams, querystring: noQuery } as const;
 /** Products, categories, promotions, the home slider and news. */
 export const catalogRoutes: FastifyPluginAsync<{ shop: Shop }> = async (app, { shop }) => {
   // The lists run to thousands of products: building and serialising them per request
-  // costs far more than sending the text.
+  // costs far more than sending the bytes.
   const cache = new AnswerCache(shop.dataVersion);
   // Handlers send and return nothing: a sync handler's return value would be sent again.
   const send = (reply: FastifyReply, key: string, make: () => unknown): void => {
-    reply.type('application/json; charset=utf-8').send(cache.text(key, make));
+    reply.type('application/json; charset=utf-8').send(cache.json(key, make));
   };
   /** An answer for an id, or a 404 that is never kept. */
   const found = <T>(what: string, value: T | null) => {
