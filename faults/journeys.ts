@@ -524,10 +524,16 @@ export async function runJourney(
   try {
     await tour.run();
   } catch (failure) {
-    error = `${tour.where}: ${failure instanceof Error ? failure.message : String(failure)}`;
-    await page
-      .screenshot({ path: path.join(tmpdir(), `faults-${label}.png`) })
-      .catch(() => undefined);
+    const message = failure instanceof Error ? failure.message : String(failure);
+    // Playwright's call log is coloured; its first lines say what was awaited.
+    const plain = message
+      .replace(/\u001b\[[0-9;]*m/g, '')
+      .split('\n')
+      .slice(0, 4)
+      .join('\n');
+    const picture = path.join(tmpdir(), `faults-${label}.png`);
+    await page.screenshot({ path: picture }).catch(() => undefined);
+    error = `${tour.where}: ${plain}\nscreenshot: ${picture}`;
   }
   await watch.settle();
   await context.close();
