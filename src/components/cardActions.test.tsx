@@ -3,12 +3,16 @@ import { Provider } from 'react-redux';
 
 import * as api from '../api';
 import type { ProductRecord } from '../api';
-import * as logModule from '../platform/log';
 import * as toastModule from '../platform/toast';
 import { createAppStore, type AppStore } from '../store';
 import { startShopServer, type TestShop } from '../testing/shopServer';
 import { signInNewShopper } from '../testing/shopper';
 import { Container, isInBasket, isInWishlist, useCardActions } from '.';
+
+/** Every line the diagnostic log writes from here on (it writes to console.log). */
+function logLines() {
+  return jest.spyOn(console, 'log').mockImplementation(() => {});
+}
 
 let shop: TestShop;
 let catalogue: ProductRecord[];
@@ -158,7 +162,7 @@ describe('like toggle', () => {
     });
     const before = [{ item_id: catalogue[0].id }];
     store.dispatch({ type: 'ADD_FIVORITES', payload: before });
-    const logSpy = jest.spyOn(logModule, 'log').mockImplementation(() => {});
+    const logSpy = logLines();
     const { heart } = renderCard(store, catalogue[0]);
 
     fireEvent.press(heart());

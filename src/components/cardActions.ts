@@ -10,7 +10,7 @@ import {
   type WishlistEnvelope,
   type WishlistRecord,
 } from '../api';
-import { log } from '../platform/log';
+import { logFailure } from '../platform/log';
 import { showToast } from '../platform/toast';
 import { useAppDispatch, useAppSelector, type Action, type RootState } from '../store';
 
@@ -73,7 +73,7 @@ async function sendWishlist(
     return true;
   } catch (error) {
     // The message names the method and address only; the token travels in a header.
-    log('Wishlist request failed:', error instanceof Error ? error.message : String(error));
+    logFailure('Wishlist request failed:', error);
     return false;
   }
 }

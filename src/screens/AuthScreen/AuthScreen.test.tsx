@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import * as api from '../../api';
 import * as alertModule from '../../platform/alert';
-import * as logModule from '../../platform/log';
 import * as toastModule from '../../platform/toast';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
 import { renderScreen } from '../../testing/renderScreen';
@@ -21,7 +20,8 @@ let sent: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => {});
   toast = jest.spyOn(toastModule, 'showToast').mockImplementation(() => {});
-  logged = jest.spyOn(logModule, 'log').mockImplementation(() => {});
+  // The diagnostic log writes to console.log.
+  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
   sent = jest.spyOn(global, 'fetch');
 });
 afterEach(() => jest.restoreAllMocks());

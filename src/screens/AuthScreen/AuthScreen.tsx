@@ -22,7 +22,7 @@ import {
   maskDate,
 } from '../../components';
 import { showAlert } from '../../platform/alert';
-import { log } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { useAppDispatch } from '../../store';
 import { BirthDateDialog } from './BirthDateDialog';
@@ -42,9 +42,6 @@ export const REGISTERED = 'Регистрация прошла успешно';
 /** The failure's HTTP status, when the server answered at all. */
 const statusOf = (error: unknown) =>
   error instanceof ApiError ? error.response?.status : undefined;
-
-// The message names the method, the address and the status; never the form's fields.
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
   const dispatch = useAppDispatch();
@@ -88,7 +85,7 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
       }
     } catch (error) {
       setLoginLoad(false);
-      log('Sign-in failed:', reasonOf(error));
+      logFailure('Sign-in failed:', error);
       if (statusOf(error) === 401) showToast(WRONG_LOGIN);
     }
   };
@@ -124,7 +121,7 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
       }
     } catch (error) {
       setRegisterLoad(false);
-      log('Registration failed:', reasonOf(error));
+      logFailure('Registration failed:', error);
       const status = statusOf(error);
       if (status !== undefined) showToast(`Ошибка регистрации, статус ${status}`);
     }

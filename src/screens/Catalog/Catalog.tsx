@@ -30,8 +30,7 @@ import {
   useGridRowStyle,
   useProductSearch,
 } from '../../components';
-import { log } from '../../platform/log';
-import { failureOf } from '../Main/failure';
+import { log, logFailure } from '../../platform/log';
 import { sectionCategories, sectionNumber } from './sections';
 
 // Colours that only the catalogue uses.
@@ -59,13 +58,13 @@ export function Catalog({ navigation }: ScreenProps<'Catalog'>) {
         setWomanCategories(list);
         setManCategories(list);
       })
-      .catch((error) => log('Categories request failed:', failureOf(error)));
+      .catch((error) => logFailure('Categories request failed:', error));
     getPopularProducts()
       .then((answer) => {
         log('Popular products:', answer.status);
         setPopularProducts(answer.data?.data ?? []);
       })
-      .catch((error) => log('Popular products request failed:', failureOf(error)));
+      .catch((error) => logFailure('Popular products request failed:', error));
   }, []);
 
   const openCategory = useCallback(

@@ -21,8 +21,7 @@ import {
   images,
   useProductSearch,
 } from '../../components';
-import { log } from '../../platform/log';
-import { failureOf } from '../Main/failure';
+import { log, logFailure } from '../../platform/log';
 import { categoryTitles } from './titles';
 
 // Colours that only the category screen uses.
@@ -58,7 +57,7 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category'>) {
         if (current) setLoaded({ for: requested, list: answer.data?.data ?? [] });
       })
       .catch((error) => {
-        log('Subcategories request failed:', failureOf(error));
+        logFailure('Subcategories request failed:', error);
         if (current) setLoaded({ for: requested, list: [] });
       });
     return () => {

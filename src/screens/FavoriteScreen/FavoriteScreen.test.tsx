@@ -2,12 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import * as api from '../../api';
 import type { ProductRecord } from '../../api';
-import * as logModule from '../../platform/log';
 import { createAppStore, type AppStore } from '../../store';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
 import { signInNewShopper } from '../../testing/shopper';
 import { renderScreen } from '../../testing/renderScreen';
 import { EMPTY, FavoriteScreen } from './FavoriteScreen';
+
+/** Every line the diagnostic log writes from here on (it writes to console.log). */
+function logLines() {
+  return jest.spyOn(console, 'log').mockImplementation(() => {});
+}
 
 let shop: TestShop;
 let catalogue: ProductRecord[];
@@ -96,7 +100,7 @@ describe('FavoriteScreen', () => {
     const { focus } = open(store);
     await focus();
     await waitFor(() => expect(cardTitles()).toHaveLength(1));
-    const logged = jest.spyOn(logModule, 'log').mockImplementation(() => {});
+    const logged = logLines();
 
     jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
     await focus();

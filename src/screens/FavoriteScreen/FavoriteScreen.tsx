@@ -5,12 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getFivorites, type ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import { Header, ProductCard, colors, fonts, productKey, useCardActions } from '../../components';
-import { log } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { useAppSelector } from '../../store';
 
 export const EMPTY = 'Пусто';
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The signed-in user's wishlist on the server, as product cards. */
 export function FavoriteScreen({ navigation }: ScreenProps<'FavoriteScreen'>) {
@@ -24,7 +22,7 @@ export function FavoriteScreen({ navigation }: ScreenProps<'FavoriteScreen'>) {
         // Every focus loads anew; whichever answer comes last is shown.
         if (answer.status === 200) setFivorites(answer.data.data ?? []);
       })
-      .catch((error) => log('Favourites failed to load:', reasonOf(error)));
+      .catch((error) => logFailure('Favourites failed to load:', error));
   }, [token]);
 
   useEffect(() => navigation.addListener('focus', load), [navigation, load]);

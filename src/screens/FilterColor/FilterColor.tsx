@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { getFilterById } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import { log } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { useAppDispatch } from '../../store';
 import { OptionScreen } from '../FilterOptions/OptionScreen';
 
@@ -25,7 +25,7 @@ export function FilterColor({ navigation, route }: ScreenProps<'FilterColor'>) {
         }));
         if (mounted) setArray(options);
       })
-      .catch((error) => log('getFilterById failed', id, String(error)));
+      .catch((error) => logFailure('getFilterById failed', error, id));
     return () => {
       mounted = false;
     };

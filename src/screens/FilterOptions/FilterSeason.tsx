@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { getFilterById } from '../../api';
 import type { FilterOptionRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import { log } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { OptionScreen } from './OptionScreen';
 
 /** One season out of the group's options. Nothing is stored: "Применить" only goes back. */
@@ -20,7 +20,7 @@ export function FilterSeason({ navigation, route }: ScreenProps<'FilterSeason'>)
       .then((answer) => {
         if (mounted) setArray(answer.data.data);
       })
-      .catch((error) => log('getFilterById failed', id, String(error)));
+      .catch((error) => logFailure('getFilterById failed', error, id));
     return () => {
       mounted = false;
     };

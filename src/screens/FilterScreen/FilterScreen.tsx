@@ -13,7 +13,7 @@ import {
 import type { ScreenProps } from '../../app/types';
 import { Button, Header, ScreenFrame } from '../../components';
 import { colors } from '../../components/resources';
-import { log } from '../../platform/log';
+import { log, logFailure } from '../../platform/log';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { showProductsStep } from './showProducts';
 
@@ -41,7 +41,7 @@ export function FilterScreen({ navigation, route }: ScreenProps<'FilterScreen'>)
         const groups = answer.data.data.map(({ id, name }) => ({ id, name }));
         if (mounted) setFilterList([...FIXED_GROUPS, ...groups]);
       })
-      .catch((error) => log('getFilters failed', categoryId, String(error)));
+      .catch((error) => logFailure('getFilters failed', error, categoryId));
     return () => {
       mounted = false;
     };
@@ -71,7 +71,7 @@ export function FilterScreen({ navigation, route }: ScreenProps<'FilterScreen'>)
 
   // Every press sends; every answer with status 200 navigates, whichever came first.
   const send = (name: string, request: Promise<ProductsAnswer>) =>
-    request.then(showProducts).catch((error) => log(`${name} failed`, String(error)));
+    request.then(showProducts).catch((error) => logFailure(`${name} failed`, error));
 
   const getProductByPrice = () => send('getProductByPrice', requestByPrice(filterPrice));
   const getProductNoPrice = () => send('getProductNoPrice', requestNoPrice(filter));

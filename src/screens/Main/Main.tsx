@@ -34,8 +34,7 @@ import {
   useProductSearch,
 } from '../../components';
 import { clearNotificationTray } from '../../notifications';
-import { log } from '../../platform/log';
-import { failureOf } from './failure';
+import { logFailure } from '../../platform/log';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { CategoryBanner } from './CategoryBanner';
 import { PictureSlider } from './PictureSlider';
@@ -74,13 +73,13 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
         setImages(list.map((record) => storageImage(record.image)));
         setSliderArray(list.map(toSlideLink));
       })
-      .catch((error) => log('Slider request failed:', failureOf(error)));
+      .catch((error) => logFailure('Slider request failed:', error));
     getNewProducts()
       .then((answer) => setNewProducts(answer.data?.data ?? []))
-      .catch((error) => log('New products request failed:', failureOf(error)));
+      .catch((error) => logFailure('New products request failed:', error));
     getallProducts()
       .then((answer) => dispatch({ type: 'GET_ALL_PRODUCTS', payload: answer.data?.data ?? [] }))
-      .catch((error) => log('All products request failed:', failureOf(error)));
+      .catch((error) => logFailure('All products request failed:', error));
     clearNotificationTray();
   }, [dispatch]);
 
@@ -235,7 +234,7 @@ function RoundButton({
 const Footer = memo(function Footer({ onOpenCatalog }: { onOpenCatalog: () => void }) {
   const openSite = useCallback(() => {
     const site = homeSettings.shopSite();
-    Linking.openURL(site).catch((error) => log('Could not open the shop site:', failureOf(error)));
+    Linking.openURL(site).catch((error) => logFailure('Could not open the shop site:', error));
   }, []);
   return (
     <View style={styles.footer}>

@@ -5,7 +5,7 @@ import { getNews, getNewsForId, serverImage, type PostRecord } from '../../api';
 import { Header, ScreenFrame } from '../../components';
 import { colors, fonts, images } from '../../components/resources';
 import type { ScreenProps } from '../../app/types';
-import { log } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { NewsRow } from '../NewsScreen/NewsRow';
 import { shortDate } from '../NewsScreen/shortDate';
 import { otherPosts } from './otherPosts';
@@ -25,12 +25,12 @@ export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
       .then((answer) => {
         if (answer.data?.data) setNewsItem(answer.data.data);
       })
-      .catch((error) => log('getNewsForId failed', id, String(error)));
+      .catch((error) => logFailure('getNewsForId failed', error, id));
 
   useEffect(() => {
     getNews()
       .then((answer) => setNews(answer.data.data ?? []))
-      .catch((error) => log('getNews failed', String(error)));
+      .catch((error) => logFailure('getNews failed', error));
     loadArticle(openedId);
     // The article opened first is chosen once; later ones load in place.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { getNews, type PostRecord } from '../../api';
 import { Header, ScreenFrame } from '../../components';
 import type { ScreenProps } from '../../app/types';
-import { log } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { NewsRow } from './NewsRow';
 
 export function NewsScreen({ navigation }: ScreenProps<'NewsScreen'>) {
@@ -14,7 +14,7 @@ export function NewsScreen({ navigation }: ScreenProps<'NewsScreen'>) {
     let live = true;
     getNews()
       .then((answer) => live && setNews(answer.data.data ?? []))
-      .catch((error) => log('getNews failed', String(error)));
+      .catch((error) => logFailure('getNews failed', error));
     return () => {
       live = false;
     };

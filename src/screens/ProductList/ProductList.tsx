@@ -32,7 +32,7 @@ import {
   useProductSearch,
 } from '../../components';
 import { colors, fonts, images } from '../../components/resources';
-import { log } from '../../platform/log';
+import { log, logFailure } from '../../platform/log';
 import {
   INITIAL_SORT_NAME,
   ParamListOrder,
@@ -113,7 +113,7 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
           .then((answer) => {
             if (loadedCategoryId.current === categoryId) setCategories(answer.data.data);
           })
-          .catch((error) => log('getSubCategories failed', categoryId, String(error)));
+          .catch((error) => logFailure('getSubCategories failed', error, categoryId));
       } else {
         setCategories([]);
       }
@@ -130,7 +130,7 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
       .then((answer) => {
         if (generation === loadGeneration.current) show(answer.data.data, null);
       })
-      .catch((error) => log('ProductList products failed', String(error)));
+      .catch((error) => logFailure('ProductList products failed', error));
   }, [sourceKey, params.data, params.items, show]);
 
   useEffect(
@@ -156,7 +156,7 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
       log('category chip', id);
       getProducts(id)
         .then((answer) => show(answer.data.data, null))
-        .catch((error) => log('getProducts failed', id, String(error)));
+        .catch((error) => logFailure('getProducts failed', error, id));
     },
     [show],
   );

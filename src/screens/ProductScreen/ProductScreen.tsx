@@ -27,7 +27,7 @@ import {
   useProductSearch,
 } from '../../components';
 import { colors, fonts, images as pictures } from '../../components/resources';
-import { log } from '../../platform/log';
+import { log, logFailure } from '../../platform/log';
 import { DEFAULT_SIZE } from '../../store';
 import {
   bonusOf,
@@ -85,7 +85,7 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
       log('ProductScreen id', id);
       return getProductsItems(id)
         .then((answer) => showProduct(answer.data.data))
-        .catch((error) => log('getProductsItems failed', id, String(error)));
+        .catch((error) => logFailure('getProductsItems failed', error, id));
     },
     [showProduct],
   );

@@ -13,7 +13,7 @@ import { getPromotions, getPromotionsById, serverImage, type SaleRecord } from '
 import { Header, ScreenFrame } from '../../components';
 import { colors, fonts } from '../../components/resources';
 import type { AppNavigation, ScreenProps } from '../../app/types';
-import { log } from '../../platform/log';
+import { log, logFailure } from '../../platform/log';
 import { calendarDate } from './calendarDate';
 
 /** Loads a promotion's products and shows them as a product list in the catalogue tab. */
@@ -62,7 +62,7 @@ export function PromotionScreen({ navigation }: ScreenProps<'PromotionScreen'>) 
     let live = true;
     getPromotions()
       .then((answer) => live && setPromotions(answer.data.data ?? []))
-      .catch((error) => log('getPromotions failed', String(error)));
+      .catch((error) => logFailure('getPromotions failed', error));
     return () => {
       live = false;
     };
