@@ -1,0 +1,84 @@
+import { rmSync } from 'node:fs';
+
+import { openDatabase } from '../server/src/db';
+
+// The women's shoe lines of the sample catalogue: category id, product name, type, picture.
+const lines = [
+  { category: 5, item: 'Туфли-лодочки', type: 'Женские туфли', kind: 'shoe-heel' },
+  { category: 6, item: 'Балетки', type: 'Женские балетки', kind: 'shoe-ballet' },
+  { category: 7, item: 'Кроссовки', type: 'Женские кроссовки', kind: 'shoe-sneaker' },
+  { category: 8, item: 'Лоферы', type: 'Женские лоферы', kind: 'shoe-formal' },
+  { category: 9, item: 'Босоножки', type: 'Женские босоножки', kind: 'shoe-ballet' },
+];
+const models = [
+  'Аделина',
+  'Вероника',
+  'Милана',
+  'Камила',
+  'Дарина',
+  'Алиса',
+  'Сабина',
+  'Арина',
+  'Жасмин',
+  'Томирис',
+];
+const colours = ['black', 'red', 'beige', 'brown', 'white'];
+const START = Date.UTC(2024, 0, 1);
+const HOUR = 60 * 60 * 1000;
+
+/**
+ * A shop database whose catalogue is exactly `count` generated women's shoes: the server's
+ * own schema and sample data, with the sample products replaced. The newest fifteen are the
+ * new arrivals, as in the sample catalogue.
+ */
+export function generatedShop(file: string, count: number): string {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  const db = openDatabase(file);
+  db.transaction(() => {
+    for (const table of [
+      'wishlist',
+      'sale_products',
+      'product_filter_values',
+      'product_sizes',
+      'product_images',
+      'products',
+    ]) {
+      db.prepare(`DELETE FROM ${table}`).run();
+    }
+    const product = db.prepare(
+      `INSERT INTO products (id, category_id, name, type, price, image, is_available, sizes,
+         description, sale_percents, is_new, is_popular, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
+    );
+    const picture = db.prepare(
+      'INSERT INTO product_images (product_id, position, name) VALUES (?, ?, ?)',
+    );
+    const size = db.prepare('INSERT INTO product_sizes (product_id, size) VALUES (?, ?)');
+    for (let id = 1; id <= count; id++) {
+      const line = lines[id % lines.length];
+      const model = models[Math.floor(id / lines.length) % models.length];
+      const colour = colours[id % colours.length];
+      const sizes = ['36', '37', '38', '39', '40'].slice(id % 2, 5 - (id % 3 === 0 ? 1 : 0));
+      product.run(
+        id,
+        line.category,
+        `${line.item} «${model} ${id}»`,
+        line.type,
+        9900 + ((id * 7919) % 50) * 1000,
+        `/storage/products/${line.kind}-${colour}-1.png`,
+        id % 11 === 0 ? 0 : 1,
+        sizes.join(','),
+        `<p>${line.item} «${model}» из натуральной кожи.</p>\n<p>Модель ${id}.</p>`,
+        id > count - 15 ? 1 : 0,
+        id % 9 === 4 ? 1 : 0,
+        new Date(START + id * HOUR).toISOString(),
+      );
+      for (let view = 1; view <= 3; view++) {
+        picture.run(id, view - 1, `products/${line.kind}-${colour}-${view}.png`);
+      }
+      for (const value of sizes) size.run(id, value);
+    }
+  })();
+  db.close();
+  return file;
+}
