@@ -5,3 +5,4 @@ export * from './records';
 export { apiClient } from './client';
 export { ApiError, type ApiResponse } from './http';
 export { endPoint, endPointImg, assertShopOrigin } from './config';
+export { listOf, recordOf } from './answers';

@@ -25,7 +25,7 @@ export function appReducer(state: AppState = initialState.app, action: Action): 
     case 'AUTH':
       return { ...state, auth: true };
     case 'GET_TOKEN':
-      return { ...state, token: action.payload.token, user: action.payload.user };
+      return { ...state, token: action.payload?.token ?? '', user: action.payload?.user ?? {} };
     case 'LOG_OUT':
       return { ...state, auth: false, token: '', user_wishlist: [] };
     case 'ADD_BASKET':

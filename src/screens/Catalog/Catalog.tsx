@@ -15,6 +15,7 @@ import {
   storageImage,
   type CategoryRecord,
   type ProductRecord,
+  listOf,
 } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import {
@@ -54,7 +55,7 @@ export function Catalog({ navigation }: ScreenProps<'Catalog'>) {
       .then((answer) => {
         log('Categories:', answer.status);
         // One list for both sections; each picks its own entries.
-        const list = answer.data?.data ?? [];
+        const list = listOf(answer.data);
         setWomanCategories(list);
         setManCategories(list);
       })
@@ -62,7 +63,7 @@ export function Catalog({ navigation }: ScreenProps<'Catalog'>) {
     getPopularProducts()
       .then((answer) => {
         log('Popular products:', answer.status);
-        setPopularProducts(answer.data?.data ?? []);
+        setPopularProducts(listOf(answer.data));
       })
       .catch((error) => logFailure('Popular products request failed:', error));
   }, []);

@@ -11,7 +11,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { getSubCategories, storageImage, type CategoryRecord, type ProductRecord } from '../../api';
+import {
+  getSubCategories,
+  storageImage,
+  type CategoryRecord,
+  type ProductRecord,
+  listOf,
+} from '../../api';
 import type { ScreenProps } from '../../app/types';
 import {
   Header,
@@ -54,7 +60,7 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category'>) {
     getSubCategories(category_id ?? '')
       .then((answer) => {
         log('Subcategories:', answer.status);
-        if (current) setLoaded({ for: requested, list: answer.data?.data ?? [] });
+        if (current) setLoaded({ for: requested, list: listOf(answer.data) });
       })
       .catch((error) => {
         logFailure('Subcategories request failed:', error);

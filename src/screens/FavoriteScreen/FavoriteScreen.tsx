@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getFivorites, type ProductRecord } from '../../api';
+import { getFivorites, type ProductRecord, listOf } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import { Header, ProductCard, colors, fonts, productKey, useCardActions } from '../../components';
 import { logFailure } from '../../platform/log';
@@ -20,7 +20,7 @@ export function FavoriteScreen({ navigation }: ScreenProps<'FavoriteScreen'>) {
     getFivorites(token)
       .then((answer) => {
         // Every focus loads anew; whichever answer comes last is shown.
-        if (answer.status === 200) setFivorites(answer.data.data ?? []);
+        if (answer.status === 200) setFivorites(listOf(answer.data));
       })
       .catch((error) => logFailure('Favourites failed to load:', error));
   }, [token]);

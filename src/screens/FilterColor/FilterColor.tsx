@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { getFilterById } from '../../api';
+import { getFilterById, listOf } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import { logFailure } from '../../platform/log';
 import { useAppDispatch } from '../../store';
@@ -18,7 +18,7 @@ export function FilterColor({ navigation, route }: ScreenProps<'FilterColor'>) {
     let mounted = true;
     getFilterById(id)
       .then((answer) => {
-        const options = answer.data.data.map((option, index) => ({
+        const options = listOf(answer.data).map((option, index) => ({
           id: index,
           value: option.value,
           selected: false,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { getFilterById } from '../../api';
+import { getFilterById, listOf } from '../../api';
 import type { FilterOptionRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import { logFailure } from '../../platform/log';
@@ -18,7 +18,7 @@ export function FilterSeason({ navigation, route }: ScreenProps<'FilterSeason'>)
     let mounted = true;
     getFilterById(id)
       .then((answer) => {
-        if (mounted) setArray(answer.data.data);
+        if (mounted) setArray(listOf(answer.data));
       })
       .catch((error) => logFailure('getFilterById failed', error, id));
     return () => {

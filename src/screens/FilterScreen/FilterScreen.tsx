@@ -9,6 +9,7 @@ import {
   type ApiResponse,
   type DataEnvelope,
   type ProductRecord,
+  listOf,
 } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import { Button, Header, ScreenFrame } from '../../components';
@@ -38,7 +39,7 @@ export function FilterScreen({ navigation, route }: ScreenProps<'FilterScreen'>)
     let mounted = true;
     getFilters(categoryId || 1)
       .then((answer) => {
-        const groups = answer.data.data.map(({ id, name }) => ({ id, name }));
+        const groups = listOf(answer.data).map(({ id, name }) => ({ id, name }));
         if (mounted) setFilterList([...FIXED_GROUPS, ...groups]);
       })
       .catch((error) => logFailure('getFilters failed', error, categoryId));
@@ -65,7 +66,7 @@ export function FilterScreen({ navigation, route }: ScreenProps<'FilterScreen'>)
       title: 'Товары',
       id: null,
       category: true,
-      items: answer.data.data,
+      items: listOf(answer.data),
     });
   };
 

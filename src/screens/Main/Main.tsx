@@ -19,6 +19,7 @@ import {
   getNewProducts,
   storageImage,
   type ProductRecord,
+  listOf,
 } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import {
@@ -69,16 +70,16 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
     // Three requests side by side; none waits for another.
     getMainSliderImg()
       .then((answer) => {
-        const list = answer.data?.data ?? [];
+        const list = listOf(answer.data);
         setImages(list.map((record) => storageImage(record.image)));
         setSliderArray(list.map(toSlideLink));
       })
       .catch((error) => logFailure('Slider request failed:', error));
     getNewProducts()
-      .then((answer) => setNewProducts(answer.data?.data ?? []))
+      .then((answer) => setNewProducts(listOf(answer.data)))
       .catch((error) => logFailure('New products request failed:', error));
     getallProducts()
-      .then((answer) => dispatch({ type: 'GET_ALL_PRODUCTS', payload: answer.data?.data ?? [] }))
+      .then((answer) => dispatch({ type: 'GET_ALL_PRODUCTS', payload: listOf(answer.data) }))
       .catch((error) => logFailure('All products request failed:', error));
     clearNotificationTray();
   }, [dispatch]);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { getNews, getNewsForId, serverImage, type PostRecord } from '../../api';
+import { getNews, getNewsForId, serverImage, type PostRecord, listOf, recordOf } from '../../api';
 import { Header, ScreenFrame } from '../../components';
 import { colors, fonts, images } from '../../components/resources';
 import type { ScreenProps } from '../../app/types';
@@ -23,13 +23,14 @@ export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
   const loadArticle = (id: PostRecord['id']) =>
     getNewsForId(id)
       .then((answer) => {
-        if (answer.data?.data) setNewsItem(answer.data.data);
+        const post = recordOf(answer.data);
+        if (post) setNewsItem(post);
       })
       .catch((error) => logFailure('getNewsForId failed', error, id));
 
   useEffect(() => {
     getNews()
-      .then((answer) => setNews(answer.data.data ?? []))
+      .then((answer) => setNews(listOf(answer.data)))
       .catch((error) => logFailure('getNews failed', error));
     loadArticle(openedId);
     // The article opened first is chosen once; later ones load in place.

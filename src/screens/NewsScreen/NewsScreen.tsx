@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList } from 'react-native';
 
-import { getNews, type PostRecord } from '../../api';
+import { getNews, type PostRecord, listOf } from '../../api';
 import { Header, ScreenFrame } from '../../components';
 import type { ScreenProps } from '../../app/types';
 import { logFailure } from '../../platform/log';
@@ -13,7 +13,7 @@ export function NewsScreen({ navigation }: ScreenProps<'NewsScreen'>) {
   useEffect(() => {
     let live = true;
     getNews()
-      .then((answer) => live && setNews(answer.data.data ?? []))
+      .then((answer) => live && setNews(listOf(answer.data)))
       .catch((error) => logFailure('getNews failed', error));
     return () => {
       live = false;

@@ -19,6 +19,7 @@ import {
   getSubCategories,
   type CategoryRecord,
   type ProductRecord,
+  listOf,
 } from '../../api';
 import type { RouteParams, ScreenProps } from '../../app/types';
 import {
@@ -111,7 +112,7 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
       if (categoryId != null) {
         getSubCategories(categoryId)
           .then((answer) => {
-            if (loadedCategoryId.current === categoryId) setCategories(answer.data.data);
+            if (loadedCategoryId.current === categoryId) setCategories(listOf(answer.data));
           })
           .catch((error) => logFailure('getSubCategories failed', error, categoryId));
       } else {
@@ -128,7 +129,7 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
     }
     requestOf(current)
       .then((answer) => {
-        if (generation === loadGeneration.current) show(answer.data.data, null);
+        if (generation === loadGeneration.current) show(listOf(answer.data), null);
       })
       .catch((error) => logFailure('ProductList products failed', error));
   }, [sourceKey, params.data, params.items, show]);
@@ -155,7 +156,7 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
     (id: number) => {
       log('category chip', id);
       getProducts(id)
-        .then((answer) => show(answer.data.data, null))
+        .then((answer) => show(listOf(answer.data), null))
         .catch((error) => logFailure('getProducts failed', error, id));
     },
     [show],

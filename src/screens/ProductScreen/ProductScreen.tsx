@@ -14,6 +14,7 @@ import {
   getProductsItems,
   type ProductDetailRecord,
   type ProductRecord,
+  recordOf,
 } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import {
@@ -84,7 +85,10 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
     (id: Id) => {
       log('ProductScreen id', id);
       return getProductsItems(id)
-        .then((answer) => showProduct(answer.data.data))
+        .then((answer) => {
+          const record = recordOf(answer.data);
+          if (record) return showProduct(record);
+        })
         .catch((error) => logFailure('getProductsItems failed', error, id));
     },
     [showProduct],

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { getPromotions, getPromotionsById, serverImage, type SaleRecord } from '../../api';
+import { getPromotions, getPromotionsById, serverImage, type SaleRecord, listOf } from '../../api';
 import { Header, ScreenFrame } from '../../components';
 import { colors, fonts } from '../../components/resources';
 import type { AppNavigation, ScreenProps } from '../../app/types';
@@ -24,7 +24,7 @@ export async function openPromotion(navigation: AppNavigation, promotion: SaleRe
       title: promotion.name,
       id: promotion.id,
       category: true,
-      data: answer.data.data,
+      data: listOf(answer.data),
     });
   } catch (error) {
     log('getPromotionsById failed', promotion.id, String(error));
@@ -61,7 +61,7 @@ export function PromotionScreen({ navigation }: ScreenProps<'PromotionScreen'>) 
   useEffect(() => {
     let live = true;
     getPromotions()
-      .then((answer) => live && setPromotions(answer.data.data ?? []))
+      .then((answer) => live && setPromotions(listOf(answer.data)))
       .catch((error) => logFailure('getPromotions failed', error));
     return () => {
       live = false;
