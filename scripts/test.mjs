@@ -16,4 +16,9 @@ console.log('\n== Browser tests');
 const chromium = ensureChromium();
 exportWeb();
 run('node', ['scripts/e2e.mjs'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
+
+console.log('\n== Faults, bad input, load, durability and secrets');
+run('npm', ['run', 'test:faults'], {
+  env: { ...process.env, CHROMIUM_PATH: chromium, FAULTS_WEB_ROOT: 'dist' },
+});
 console.log('\nAll checks passed.');

@@ -39,7 +39,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (N < 2 || (N & (N - 1)) !== 0) throw new Error('SCRYPT_N must be a power of two');
   return {
     databasePath: env.DATABASE_PATH || path.join(serverRoot, 'data', 'shop.db'),
-    webRoot: env.WEB_ROOT || path.join(repoRoot, 'dist'),
+    webRoot: path.resolve(env.WEB_ROOT || path.join(repoRoot, 'dist')),
     scrypt: { N, r: 8, p: 1 },
     limits: {
       loginPerAddress: whole('LOGIN_LIMIT_PER_ADDRESS', 20, env),
