@@ -279,8 +279,8 @@ export type ListFigure = {
   products: number;
   runsMs: number[];
   medianMs: number;
-  /** The list's own request, from sending to its last byte, and its size. */
-  answerMs: number[];
+  /** The list's own request per run, sent and answered, in ms after the press; its size. */
+  answers: { sentMs: number; answeredMs: number }[];
   answerBytes: number;
   domNodes: number;
   screenNodes: number;
@@ -317,7 +317,7 @@ export async function productList(
   runs = 9,
 ): Promise<ListFigure> {
   const runsMs: number[] = [];
-  const answerMs: number[] = [];
+  const answers: ListFigure['answers'] = [];
   let answerBytes = 0;
   let nodes = { all: 0, screen: 0 };
   for (let run = 0; run < runs; run++) {
@@ -352,11 +352,11 @@ export async function productList(
         (candidate) => candidate.name.endsWith('/api/items/woman'),
       );
       return entry
-        ? { ms: entry.responseEnd - entry.startTime, bytes: entry.encodedBodySize }
+        ? { sent: entry.startTime, answered: entry.responseEnd, bytes: entry.encodedBodySize }
         : null;
     });
     if (answer) {
-      answerMs.push(answer.ms);
+      answers.push({ sentMs: answer.sent - pressed, answeredMs: answer.answered - pressed });
       answerBytes = answer.bytes;
     }
     if (run === runs - 1) nodes = await settledNodeCount(page);
@@ -366,7 +366,7 @@ export async function productList(
     products,
     runsMs,
     medianMs: median(runsMs),
-    answerMs,
+    answers,
     answerBytes,
     domNodes: nodes.all,
     screenNodes: nodes.screen,
