@@ -231,7 +231,7 @@ export type SearchFigure = {
 };
 
 // Five letters per round, each round then cleared; the words occur in the generated names.
-const WORDS = ['милан', 'кросс', 'лофер'];
+const WORDS = ['милан', 'кросс', 'лофер', 'томир', 'балет'];
 
 /** The home screen's search modal: input-to-paint of each keystroke, p95 over all of them. */
 export async function searchLatency(
