@@ -12,35 +12,40 @@ import { TABS, type RouteKey, type TabKey } from './routes';
 import { TabBar } from './TabBar';
 import type { AppNavigation, ScreenProps } from './types';
 
-/** The screen each route shows; two route keys differ from their screens' names. */
-const SCREEN_OF_ROUTE: Record<RouteKey, ComponentType<ScreenProps<never>>> = {
-  Main: registry.Main,
-  Catalog: registry.Catalog,
-  Category: registry.CategoryScreen,
-  Product: registry.ProductList,
-  ProductScreen: registry.ProductScreen,
-  TableSizeScreen: registry.TableSizeScreen,
-  FilterScreen: registry.FilterScreen,
-  FilterColor: registry.FilterColor,
-  FilterPrice: registry.FilterPrice,
-  FilterSeason: registry.FilterSeason,
-  FilterSize: registry.FilterSize,
-  LayingMaterial: registry.LayingMaterial,
-  TopMaterial: registry.TopMaterial,
-  Basket: registry.Basket,
-  DeliveryScreen: registry.DeliveryScreen,
-  Profile: registry.Profile,
-  CabinetScreen: registry.CabinetScreen,
-  Bonuses: registry.Bonuses,
-  MyOrderScreen: registry.MyOrderScreen,
-  OrderInformation: registry.OrderInformation,
-  FavoriteScreen: registry.FavoriteScreen,
-  PromotionScreen: registry.PromotionScreen,
-  NewsScreen: registry.NewsScreen,
-  NewsOpen: registry.NewsOpen,
-  AboutDelivery: registry.AboutDelivery,
-  AuthScreen: registry.AuthScreen,
-  ForgotPassword: registry.ForgotPassword,
+type ScreenOf = () => ComponentType<ScreenProps<never>>;
+
+/**
+ * The screen each route shows; two route keys differ from their screens' names. Looked up
+ * when the route first opens, so a screen's module runs only once it is needed.
+ */
+const SCREEN_OF_ROUTE: Record<RouteKey, ScreenOf> = {
+  Main: () => registry.Main,
+  Catalog: () => registry.Catalog,
+  Category: () => registry.CategoryScreen,
+  Product: () => registry.ProductList,
+  ProductScreen: () => registry.ProductScreen,
+  TableSizeScreen: () => registry.TableSizeScreen,
+  FilterScreen: () => registry.FilterScreen,
+  FilterColor: () => registry.FilterColor,
+  FilterPrice: () => registry.FilterPrice,
+  FilterSeason: () => registry.FilterSeason,
+  FilterSize: () => registry.FilterSize,
+  LayingMaterial: () => registry.LayingMaterial,
+  TopMaterial: () => registry.TopMaterial,
+  Basket: () => registry.Basket,
+  DeliveryScreen: () => registry.DeliveryScreen,
+  Profile: () => registry.Profile,
+  CabinetScreen: () => registry.CabinetScreen,
+  Bonuses: () => registry.Bonuses,
+  MyOrderScreen: () => registry.MyOrderScreen,
+  OrderInformation: () => registry.OrderInformation,
+  FavoriteScreen: () => registry.FavoriteScreen,
+  PromotionScreen: () => registry.PromotionScreen,
+  NewsScreen: () => registry.NewsScreen,
+  NewsOpen: () => registry.NewsOpen,
+  AboutDelivery: () => registry.AboutDelivery,
+  AuthScreen: () => registry.AuthScreen,
+  ForgotPassword: () => registry.ForgotPassword,
 };
 
 /** Hands a screen the app's navigation handle instead of the navigator's own. */
@@ -58,13 +63,21 @@ function withHandle(Screen: ComponentType<ScreenProps<never>>) {
     );
     return <Screen navigation={handle} route={route as never} />;
   }
-  RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return RouteScreen;
 }
 
-const ROUTE_SCREENS = Object.fromEntries(
-  Object.entries(SCREEN_OF_ROUTE).map(([route, screen]) => [route, withHandle(screen)]),
-) as Record<RouteKey, ComponentType<NativeStackScreenProps<ParamListBase>>>;
+type RouteScreen = ComponentType<NativeStackScreenProps<ParamListBase>>;
+const routeScreens = new Map<RouteKey, RouteScreen>();
+
+/** The route's screen with its handle, made when the route first opens. */
+function routeScreen(route: RouteKey): RouteScreen {
+  let screen = routeScreens.get(route);
+  if (!screen) {
+    screen = withHandle(SCREEN_OF_ROUTE[route]());
+    routeScreens.set(route, screen);
+  }
+  return screen;
+}
 
 const Tab = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
@@ -75,7 +88,7 @@ const STACKS = Object.fromEntries(
       return (
         <Stack.Navigator initialRouteName={tab.key} screenOptions={{ headerShown: false }}>
           {tab.routes.map((route) => (
-            <Stack.Screen key={route} name={route} component={ROUTE_SCREENS[route]} />
+            <Stack.Screen key={route} name={route} getComponent={() => routeScreen(route)} />
           ))}
         </Stack.Navigator>
       );

@@ -198,7 +198,8 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
         ListFooterComponent={footer}
         bounces={false}
         showsVerticalScrollIndicator={false}
-        initialNumToRender={6}
+        // The first row is all the first paint needs; the rest follows in the next batches.
+        initialNumToRender={2}
         maxToRenderPerBatch={6}
         windowSize={7}
         testID="new-products"
