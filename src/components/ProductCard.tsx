@@ -1,7 +1,8 @@
-import { memo, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { serverImage, type ProductRecord } from '../api';
+import { useCardActions } from './cardActions';
 import { Container } from './Container';
 
 export type ProductCardProps = {
@@ -53,4 +54,29 @@ export const productKey = (product: ProductRecord, index: number) =>
 export function useGridRowStyle() {
   const { width } = useWindowDimensions();
   return useMemo(() => ({ paddingLeft: Math.max(0, (width * 0.18 - 64) / 2) }), [width]);
+}
+
+/**
+ * The grid's renderItem: each product as a card with the shared basket and like toggles.
+ * `withType` shows the product's type under its name.
+ */
+export function useProductCards(
+  onOpen: (product: ProductRecord) => void,
+  withType = false,
+): ListRenderItem<ProductRecord> {
+  const { isBasketValue, isLikedValue, toggleBasket, toggleLike } = useCardActions();
+  return useCallback(
+    ({ item }) => (
+      <ProductCard
+        product={item}
+        type={withType ? item.type : undefined}
+        isBasket={isBasketValue(item.id)}
+        isLiked={isLikedValue(item.id)}
+        onOpen={onOpen}
+        onBasket={toggleBasket}
+        onLike={toggleLike}
+      />
+    ),
+    [withType, isBasketValue, isLikedValue, onOpen, toggleBasket, toggleLike],
+  );
 }

@@ -8,11 +8,7 @@ import { createAppStore, type AppStore } from '../store';
 import { startShopServer, type TestShop } from '../testing/shopServer';
 import { signInNewShopper } from '../testing/shopper';
 import { Container, isInBasket, isInWishlist, useCardActions } from '.';
-
-/** Every line the diagnostic log writes from here on (it writes to console.log). */
-function logLines() {
-  return jest.spyOn(console, 'log').mockImplementation(() => {});
-}
+import { logLines } from '../testing/logLines';
 
 let shop: TestShop;
 let catalogue: ProductRecord[];

@@ -1,13 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   getCategories,
@@ -19,7 +11,6 @@ import {
 } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import {
-  ProductCard,
   ScreenFrame,
   SearchModal,
   SwitchValue,
@@ -27,7 +18,7 @@ import {
   fonts,
   images,
   productKey,
-  useCardActions,
+  useProductCards,
   useGridRowStyle,
   useProductSearch,
 } from '../../components';
@@ -41,7 +32,6 @@ const catalogColors = {
 } as const;
 
 export function Catalog({ navigation }: ScreenProps<'Catalog'>) {
-  const { isBasketValue, isLikedValue, toggleBasket, toggleLike } = useCardActions();
   const search = useProductSearch();
   const rowStyle = useGridRowStyle();
 
@@ -126,20 +116,7 @@ export function Catalog({ navigation }: ScreenProps<'Catalog'>) {
     [search.open, shoes, showWomen, showMen, renderWomen, renderMen],
   );
 
-  const renderItem: ListRenderItem<ProductRecord> = useCallback(
-    ({ item }) => (
-      <ProductCard
-        product={item}
-        type={item.type}
-        isBasket={isBasketValue(item.id)}
-        isLiked={isLikedValue(item.id)}
-        onOpen={openProduct}
-        onBasket={toggleBasket}
-        onLike={toggleLike}
-      />
-    ),
-    [isBasketValue, isLikedValue, openProduct, toggleBasket, toggleLike],
-  );
+  const renderItem = useProductCards(openProduct, true);
 
   return (
     <ScreenFrame testID="Catalog">

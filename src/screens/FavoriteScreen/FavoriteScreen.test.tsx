@@ -7,11 +7,7 @@ import { startShopServer, type TestShop } from '../../testing/shopServer';
 import { signInNewShopper } from '../../testing/shopper';
 import { renderScreen } from '../../testing/renderScreen';
 import { EMPTY, FavoriteScreen } from './FavoriteScreen';
-
-/** Every line the diagnostic log writes from here on (it writes to console.log). */
-function logLines() {
-  return jest.spyOn(console, 'log').mockImplementation(() => {});
-}
+import { logLines } from '../../testing/logLines';
 
 let shop: TestShop;
 let catalogue: ProductRecord[];

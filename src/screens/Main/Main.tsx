@@ -10,7 +10,6 @@ import {
   View,
   type ImageSourcePropType,
   type LayoutChangeEvent,
-  type ListRenderItem,
 } from 'react-native';
 
 import {
@@ -23,14 +22,13 @@ import {
 } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import {
-  ProductCard,
   ScreenFrame,
   SearchModal,
   colors,
   fonts,
   images as pictures,
   productKey,
-  useCardActions,
+  useProductCards,
   useGridRowStyle,
   useProductSearch,
 } from '../../components';
@@ -57,7 +55,6 @@ const SLIDER_HEIGHT = 200;
 export function Main({ navigation }: ScreenProps<'Main'>) {
   const dispatch = useAppDispatch();
   const auth = useAppSelector((state) => state.appReducer.auth);
-  const { isBasketValue, isLikedValue, toggleBasket, toggleLike } = useCardActions();
   const search = useProductSearch();
   const rowStyle = useGridRowStyle();
 
@@ -172,19 +169,7 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
 
   const footer = useMemo(() => <Footer onOpenCatalog={openCatalog} />, [openCatalog]);
 
-  const renderItem: ListRenderItem<ProductRecord> = useCallback(
-    ({ item }) => (
-      <ProductCard
-        product={item}
-        isBasket={isBasketValue(item.id)}
-        isLiked={isLikedValue(item.id)}
-        onOpen={openProduct}
-        onBasket={toggleBasket}
-        onLike={toggleLike}
-      />
-    ),
-    [isBasketValue, isLikedValue, openProduct, toggleBasket, toggleLike],
-  );
+  const renderItem = useProductCards(openProduct);
 
   return (
     <ScreenFrame testID="Main">

@@ -9,7 +9,6 @@ import {
   View,
   useWindowDimensions,
   type ImageSourcePropType,
-  type ListRenderItem,
 } from 'react-native';
 
 import {
@@ -25,11 +24,10 @@ import type { RouteParams, ScreenProps } from '../../app/types';
 import {
   BottomSheet,
   Header,
-  ProductCard,
   ScreenFrame,
   SearchModal,
   productKey,
-  useCardActions,
+  useProductCards,
   useProductSearch,
 } from '../../components';
 import { colors, fonts, images } from '../../components/resources';
@@ -64,7 +62,6 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
   const [sortName, setSortName] = useState(INITIAL_SORT_NAME);
   const [visible, setVisible] = useState(false);
   const search = useProductSearch();
-  const { isBasketValue, isLikedValue, toggleBasket, toggleLike } = useCardActions();
 
   // The focus handler and the loaders read the parameters as they stand when they run.
   const paramsRef = useRef(params);
@@ -170,19 +167,7 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
     [navigation],
   );
 
-  const renderItem = useCallback<ListRenderItem<ProductRecord>>(
-    ({ item }) => (
-      <ProductCard
-        product={item}
-        isBasket={isBasketValue(item.id)}
-        isLiked={isLikedValue(item.id)}
-        onOpen={openProduct}
-        onBasket={toggleBasket}
-        onLike={toggleLike}
-      />
-    ),
-    [isBasketValue, isLikedValue, openProduct, toggleBasket, toggleLike],
-  );
+  const renderItem = useProductCards(openProduct);
 
   const { open: openSearch } = search;
   const categoryId = params.category_id;
