@@ -230,11 +230,14 @@ class Tour {
       await this.tab('Main', 'Main');
       const likes = this.button('Main', 'В избранное');
       for (const at of [0, 1]) {
-        const added = page.waitForResponse(
-          (answer) => answer.url().endsWith('/api/wishlist/add') && answer.status() === 200,
-        );
-        await likes.nth(at).click();
-        await added;
+        // Awaited together: on a busy machine the click alone may outlast a separate wait.
+        await Promise.all([
+          page.waitForResponse(
+            (answer) => answer.url().endsWith('/api/wishlist/add') && answer.status() === 200,
+            { timeout: 30_000 },
+          ),
+          likes.nth(at).click(),
+        ]);
       }
       await this.button('Main', 'В корзину').first().click();
       await page.getByTestId('basket-badge').getByText('1', { exact: true }).waitFor();
