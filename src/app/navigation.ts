@@ -39,11 +39,10 @@ function openInStack(tab: TabKey, route: RouteKey, params: Params, push: boolean
   if (!stack?.key) {
     // A tab never shown yet has no stack state: open the route above the tab's first screen.
     navigationRef.dispatch(
-      CommonActions.navigate({
-        name: tab,
-        params:
-          route === tab ? { screen: route, params } : { screen: route, params, initial: false },
-      }),
+      CommonActions.navigate(
+        tab,
+        route === tab ? { screen: route, params } : { screen: route, params, initial: false },
+      ),
     );
     return;
   }
