@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
 
 import { openDatabase } from '../server/src/db';
+import { womenNames } from '../server/seed/catalogue';
 
 // The women's shoe lines of the sample catalogue: category id, product name, type, picture.
 const lines = [
@@ -10,18 +11,7 @@ const lines = [
   { category: 8, item: 'Лоферы', type: 'Женские лоферы', kind: 'shoe-formal' },
   { category: 9, item: 'Босоножки', type: 'Женские босоножки', kind: 'shoe-ballet' },
 ];
-const models = [
-  'Аделина',
-  'Вероника',
-  'Милана',
-  'Камила',
-  'Дарина',
-  'Алиса',
-  'Сабина',
-  'Арина',
-  'Жасмин',
-  'Томирис',
-];
+const models = womenNames;
 const colours = ['black', 'red', 'beige', 'brown', 'white'];
 const START = Date.UTC(2024, 0, 1);
 const HOUR = 60 * 60 * 1000;

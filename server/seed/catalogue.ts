@@ -112,7 +112,7 @@ const womenSizes = ['35', '36', '37', '38', '39', '40', '41'];
 const menSizes = ['39', '40', '41', '42', '43', '44', '45'];
 const hatSizes = ['55', '56', '57', '58', '59'];
 
-const womenNames = [
+export const womenNames = [
   'Аделина',
   'Вероника',
   'Милана',

@@ -51,21 +51,19 @@ export const productKey = (product: ProductRecord, index: number) =>
  * Rows of the two-column grid. A card takes 41 % of the row and 16 on each side, so the
  * slack is split evenly by an indent: centring would put an odd last card in the middle.
  */
-export function useGridRowStyle() {
+function useGridRowStyle() {
   const { width } = useWindowDimensions();
   return useMemo(() => ({ paddingLeft: Math.max(0, (width * 0.18 - 64) / 2) }), [width]);
 }
 
 /**
- * The grid's renderItem: each product as a card with the shared basket and like toggles.
- * `withType` shows the product's type under its name.
+ * The two-column product grid's list settings: each product as a card with the shared basket
+ * and like toggles, rows indented evenly. `withType` shows the product's type under its name.
  */
-export function useProductCards(
-  onOpen: (product: ProductRecord) => void,
-  withType = false,
-): ListRenderItem<ProductRecord> {
+export function useProductGrid(onOpen: (product: ProductRecord) => void, withType = false) {
   const { isBasketValue, isLikedValue, toggleBasket, toggleLike } = useCardActions();
-  return useCallback(
+  const columnWrapperStyle = useGridRowStyle();
+  const renderItem = useCallback<ListRenderItem<ProductRecord>>(
     ({ item }) => (
       <ProductCard
         product={item}
@@ -79,4 +77,5 @@ export function useProductCards(
     ),
     [withType, isBasketValue, isLikedValue, onOpen, toggleBasket, toggleLike],
   );
+  return { numColumns: 2, keyExtractor: productKey, columnWrapperStyle, renderItem } as const;
 }

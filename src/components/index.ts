@@ -3,13 +3,7 @@ export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Button, type ButtonProps } from './Button';
 export { SwitchValue, type SwitchValueProps } from './SwitchValue';
 export { Container, formatPrice, type ContainerProps } from './Container';
-export {
-  ProductCard,
-  productKey,
-  useGridRowStyle,
-  useProductCards,
-  type ProductCardProps,
-} from './ProductCard';
+export { ProductCard, productKey, useProductGrid, type ProductCardProps } from './ProductCard';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { FormScroll } from './FormScroll';
 export {

@@ -17,9 +17,7 @@ import {
   colors,
   fonts,
   images,
-  productKey,
-  useProductCards,
-  useGridRowStyle,
+  useProductGrid,
   useProductSearch,
 } from '../../components';
 import { log, logFailure } from '../../platform/log';
@@ -33,7 +31,6 @@ const catalogColors = {
 
 export function Catalog({ navigation }: ScreenProps<'Catalog'>) {
   const search = useProductSearch();
-  const rowStyle = useGridRowStyle();
 
   const [shoes, setShoes] = useState(true);
   const [womanCategories, setWomanCategories] = useState<CategoryRecord[]>([]);
@@ -116,16 +113,13 @@ export function Catalog({ navigation }: ScreenProps<'Catalog'>) {
     [search.open, shoes, showWomen, showMen, renderWomen, renderMen],
   );
 
-  const renderItem = useProductCards(openProduct, true);
+  const grid = useProductGrid(openProduct, true);
 
   return (
     <ScreenFrame testID="Catalog">
       <FlatList
         data={popularProducts}
-        numColumns={2}
-        columnWrapperStyle={rowStyle}
-        keyExtractor={productKey}
-        renderItem={renderItem}
+        {...grid}
         ListHeaderComponent={header}
         showsVerticalScrollIndicator={false}
         initialNumToRender={6}

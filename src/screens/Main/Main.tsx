@@ -27,9 +27,7 @@ import {
   colors,
   fonts,
   images as pictures,
-  productKey,
-  useProductCards,
-  useGridRowStyle,
+  useProductGrid,
   useProductSearch,
 } from '../../components';
 import { clearNotificationTray } from '../../notifications';
@@ -56,7 +54,6 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
   const dispatch = useAppDispatch();
   const auth = useAppSelector((state) => state.appReducer.auth);
   const search = useProductSearch();
-  const rowStyle = useGridRowStyle();
 
   const [images, setImages] = useState<string[]>([]);
   const [sliderArray, setSliderArray] = useState<SlideLink[]>([]);
@@ -169,16 +166,13 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
 
   const footer = useMemo(() => <Footer onOpenCatalog={openCatalog} />, [openCatalog]);
 
-  const renderItem = useProductCards(openProduct);
+  const grid = useProductGrid(openProduct);
 
   return (
     <ScreenFrame testID="Main">
       <FlatList
         data={newProducts}
-        numColumns={2}
-        columnWrapperStyle={rowStyle}
-        keyExtractor={productKey}
-        renderItem={renderItem}
+        {...grid}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         bounces={false}

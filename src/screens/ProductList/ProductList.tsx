@@ -26,8 +26,7 @@ import {
   Header,
   ScreenFrame,
   SearchModal,
-  productKey,
-  useProductCards,
+  useProductGrid,
   useProductSearch,
 } from '../../components';
 import { colors, fonts, images } from '../../components/resources';
@@ -167,7 +166,7 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
     [navigation],
   );
 
-  const renderItem = useProductCards(openProduct);
+  const grid = useProductGrid(openProduct);
 
   const { open: openSearch } = search;
   const categoryId = params.category_id;
@@ -227,9 +226,7 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
     <ScreenFrame testID="ProductList">
       <FlatList
         data={products}
-        numColumns={2}
-        keyExtractor={productKey}
-        renderItem={renderItem}
+        {...grid}
         ListHeaderComponent={renderHeader}
         ListEmptyComponent={<Text style={styles.empty}>Нет данных</Text>}
         initialNumToRender={4}
