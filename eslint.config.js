@@ -2,6 +2,57 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** Forbids imports whose path names one of the given folders (relative or aliased). */
+const noImportsFrom = (folders, message) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [{ regex: `(^|/|@/)(${folders.join('|')})(/|$)`, message }],
+    },
+  ],
+});
+
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
+
+// Layers, top to bottom: screens → components → state and store → api → server.
+// A layer imports only those below it; only tests and src/testing reach into the server.
+const layers = [
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: tests,
+    rules: noImportsFrom(['server'], 'The app reaches the shop server only through src/api.'),
+  },
+  {
+    files: ['src/api/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: noImportsFrom(
+      ['store', 'state', 'components', 'screens', 'app', 'notifications', 'testing'],
+      'src/api is the lowest app layer: it imports only platform adapters and its own modules.',
+    ),
+  },
+  {
+    files: ['src/store/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: noImportsFrom(
+      ['components', 'screens', 'app'],
+      'State and store sit below components and screens.',
+    ),
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: noImportsFrom(['screens', 'app'], 'The kit does not know the screens.'),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: noImportsFrom(
+      ['api', 'store', 'state', 'components', 'screens', 'app', 'notifications'],
+      'Platform adapters import nothing of the app.',
+    ),
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,5 +64,10 @@ module.exports = defineConfig([
       'bench/tmp/*',
       'faults/tmp/*',
     ],
+  },
+  ...layers,
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
 ]);

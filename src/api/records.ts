@@ -68,6 +68,10 @@ export type FilterRecord = { id: number; name: string };
 
 export type FilterOptionRecord = { id: number; value: string };
 
+/** A chosen filter value and price bounds, as the sort requests send them. */
+export type FilterValue = { value: string };
+export type FilterPrice = { from?: string; to?: string };
+
 export type WishlistRecord = { item_id: unknown };
 
 export type UserRecord = {

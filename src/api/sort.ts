@@ -1,7 +1,6 @@
-import type { DataEnvelope, ProductRecord } from './records';
+import type { DataEnvelope, FilterPrice, FilterValue, ProductRecord } from './records';
 import { endPoint } from './config';
 import { createHttpClient } from './http';
-import type { FilterPrice, FilterValue } from '../store/types';
 
 // The filter requests go outside apiClient: no time-out, no logging, no token.
 const plainClient = createHttpClient({ timeout: 0 });

@@ -1,4 +1,12 @@
-import type { ProductRecord, UserRecord, WishlistRecord } from '../api/records';
+import type {
+  FilterPrice,
+  FilterValue,
+  ProductRecord,
+  UserRecord,
+  WishlistRecord,
+} from '../api/records';
+
+export type { FilterPrice, FilterValue };
 
 export type BasketEntry = ProductRecord & { size: string };
 
@@ -14,9 +22,6 @@ export type AppState = {
   /** Absent when an answer carried no wishlist; readers treat absent as empty. */
   user_wishlist: WishlistRecord[] | undefined;
 };
-
-export type FilterValue = { value: string };
-export type FilterPrice = { from?: string; to?: string };
 
 export type FilterState = {
   filterPrice: FilterPrice;
