@@ -1,13 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { median, percentile } from './stats';
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
+import { PHONE } from '../testkit/browser';
+import { percentile } from '../testkit/stats';
+import { median } from './stats';
 
 /** A fresh context (empty cache) with a phone's screen. */
 async function phonePage(browser: Browser): Promise<Page> {

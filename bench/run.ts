@@ -6,7 +6,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser, startShop, type Shop } from '../e2e/support';
+import { launchBrowser } from '../testkit/browser';
+import { startShop, type Shop } from '../testkit/shop';
 import {
   coldStart,
   homeFirstPrice,

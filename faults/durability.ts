@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { integrityCheck, journalMode } from './lib/db';
 import { form, jsonOf, send, type Call } from './lib/http';
-import { ShopProcess, sleep } from './lib/shop';
+import { ShopProcess, sleep } from '../testkit/shop';
 import { signUp, wishlistIds } from './load';
 
 export type DurabilityResult = {

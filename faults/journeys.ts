@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { openPhone, type PageWatch } from './lib/browser';
-import { ShopProcess, sleep } from './lib/shop';
+import { ShopProcess, sleep } from '../testkit/shop';
 
 export const OFFLINE_MESSAGE = 'Ваш телефон не подключен к интернету';
 

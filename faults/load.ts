@@ -3,8 +3,9 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { form, jsonOf, percentile, send, type Answer, type Call } from './lib/http';
-import { ShopProcess } from './lib/shop';
+import { percentile } from '../testkit/stats';
+import { form, jsonOf, send, type Answer, type Call } from './lib/http';
+import { ShopProcess } from '../testkit/shop';
 
 export type LoadSettings = { connections: number; accounts: number; seconds: number };
 

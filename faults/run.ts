@@ -8,8 +8,8 @@ import path from 'node:path';
 
 import { runDurability, type DurabilityResult } from './durability';
 import { faults, runJourney, type Build, type JourneyResult } from './journeys';
-import { launchBrowser } from './lib/browser';
-import { repoRoot } from './lib/shop';
+import { launchBrowser } from '../testkit/browser';
+import { repoRoot } from '../testkit/shop';
 import { runLoad, type LoadResult } from './load';
 import { checkSecrets, type SecretsResult } from './secrets';
 import { runSweep, type SweepResult } from './sweep';

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { databaseChecksum } from './lib/db';
 import { form, jsonOf, multipart, send, sendRaw, type Call } from './lib/http';
-import { ShopProcess } from './lib/shop';
+import { ShopProcess } from '../testkit/shop';
 
 /** A small seeded generator, so a failing sweep can be replayed with FAULTS_SEED. */
 function generator(seed: number) {

@@ -1,12 +1,6 @@
-import {
-  type Browser,
-  type BrowserContext,
-  type ConsoleMessage,
-  type Page,
-  type Request,
-} from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Page, Request } from 'playwright-core';
 
-export { findChromium, launchBrowser } from '../../e2e/support';
+import { newPhonePage } from '../../testkit/browser';
 
 const WISHLIST_PATH = /^\/api\/wishlist(\/|$)/;
 
@@ -73,12 +67,6 @@ export class PageWatch {
 export async function openPhone(
   browser: Browser,
 ): Promise<{ context: BrowserContext; page: Page; watch: PageWatch }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await newPhonePage(browser);
   return { context, page, watch: new PageWatch(page) };
 }

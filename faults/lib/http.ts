@@ -110,10 +110,3 @@ export function jsonOf(answer: Answer): unknown {
     return undefined;
   }
 }
-
-/** The given percentile (0-100) of the samples, by the nearest-rank method. */
-export function percentile(sorted: Float64Array | number[], p: number): number {
-  if (!sorted.length) return 0;
-  const rank = Math.max(1, Math.ceil((p / 100) * sorted.length));
-  return sorted[rank - 1];
-}

@@ -1,8 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-export const repoRoot = path.resolve(__dirname, '..', '..');
+export const repoRoot = path.resolve(__dirname, '..');
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -22,8 +24,10 @@ export type ShopOptions = {
   databasePath: string;
   /** The exported web app; none serves the API alone. */
   webRoot?: string;
-  /** Extra settings: SCRYPT_N, the rate limits. */
+  /** Extra settings: SCRYPT_N, the rate limits; they win over the options above. */
   env?: Record<string, string>;
+  /** What must answer 200 before the server counts as started. */
+  readyPath?: string;
 };
 
 /**
@@ -85,18 +89,21 @@ export class ShopProcess {
       });
       stream?.on('end', () => rest && this.lines.push(rest));
     }
+    const ready = `${this.origin}${this.options.readyPath ?? '/api/slider'}`;
     const deadline = Date.now() + 60_000;
     for (;;) {
       if (!this.running) {
         throw new Error(`shop server exited:\n${this.lines.slice(-20).join('\n')}`);
       }
       try {
-        const answer = await fetch(`${this.origin}/api/slider`);
+        const answer = await fetch(ready);
         if (answer.ok) return;
       } catch {
         // not listening yet
       }
-      if (Date.now() > deadline) throw new Error('shop server did not start in 60 s');
+      if (Date.now() > deadline) {
+        throw new Error(`shop server did not start in 60 s:\n${this.lines.slice(-20).join('\n')}`);
+      }
       await sleep(100);
     }
   }
@@ -118,4 +125,35 @@ export class ShopProcess {
     child.kill(signal);
     await exited;
   }
+}
+
+export type Shop = { origin: string; stop: () => Promise<void> };
+
+/**
+ * The shop server as `npm start` runs it (the exported app in dist/, or E2E_WEB_ROOT), on a
+ * free port with a fresh database; `env` overrides any setting, the database path included.
+ */
+export async function startShop(env: Record<string, string> = {}): Promise<Shop> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'brivelle-e2e-'));
+  const shop = new ShopProcess({
+    databasePath: path.join(dataDir, 'shop.db'),
+    webRoot: process.env.E2E_WEB_ROOT || path.join(repoRoot, 'dist'),
+    env: { SCRYPT_N: '1024', ...env },
+    readyPath: '/',
+  });
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  try {
+    await shop.start();
+  } catch (error) {
+    await shop.kill();
+    removeData();
+    throw error;
+  }
+  return {
+    origin: shop.origin,
+    stop: async () => {
+      await shop.stop();
+      removeData();
+    },
+  };
 }
