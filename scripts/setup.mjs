@@ -28,12 +28,13 @@ export function ensureDependencies() {
   run('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']);
 }
 
-/** Exports the web app into dist/. */
+/** Exports the web app into dist/, with brotli and gzip copies the server sends as they are. */
 export function exportWeb() {
   console.log('Exporting the web app...');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  run('node', ['--import', 'tsx', 'server/scripts/precompress.ts', 'dist']);
 }
 
 function onPath(name) {

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { Database } from 'better-sqlite3';
@@ -10,7 +11,7 @@ import { formLimits } from './http';
 import { accountRoutes } from './plugins/accounts';
 import { catalogRoutes } from './plugins/catalog';
 import { filterRoutes } from './plugins/filters';
-import { staticRoutes } from './plugins/static';
+import { compression, staticRoutes } from './plugins/static';
 import { wishlistRoutes } from './plugins/wishlist';
 import { Shop } from './shop';
 
@@ -85,6 +86,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   );
 
+  // Before the routes: it wraps each route as it is added.
+  await app.register(fastifyCompress, compression);
   await app.register(fastifyMultipart, { limits: formLimits });
   await app.register(fastifyRateLimit, { global: false });
 

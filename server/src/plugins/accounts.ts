@@ -44,6 +44,10 @@ function tooMany(reply: FastifyReply, seconds: number): never {
 export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) => {
   const { shop, scrypt, limits } = options;
   const failures = new FailureCounter(limits.loginFailuresPerEmail, limits.windowMs);
+  // Answers carry a token: no cache along the way may keep them.
+  app.addHook('onRequest', async (_, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
 
   const issueToken = (userId: number) => {
     const token = newToken();

@@ -1,18 +1,47 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import type { FastifyCompressOptions } from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { storageRoot } from '../config';
+import { ENCODED_SUFFIXES } from '../precompress';
 
 type Options = { webRoot?: string | null };
 
 const isApiOrStorage = (url: string) => url.startsWith('/api/') || url.startsWith('/storage/');
 
 /**
+ * On-the-fly compression of answers (the exported files carry their own). An answer that
+ * sets `content-encoding` itself, such as bytes compressed once and kept, passes untouched.
+ */
+export const compression: FastifyCompressOptions = {
+  encodings: ['br', 'gzip'],
+  // Below about a kilobyte the headers outweigh what compression saves.
+  threshold: 1024,
+};
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+// The bundler names the exported scripts and assets after a digest of their content.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+function webCacheControl(reply: FastifyReply, file: string) {
+  const served = ENCODED_SUFFIXES.reduce(
+    (name, suffix) => (name.endsWith(suffix) ? name.slice(0, -suffix.length) : name),
+    file,
+  );
+  const named = served.split(path.sep).join('/');
+  const hashed = named.includes('/_expo/static/') || HASHED.test(named);
+  reply.header('cache-control', hashed ? IMMUTABLE : REVALIDATE);
+}
+
+/**
  * The pictures under /storage/ and, when the exported web app exists, the app at "/": any
- * other path that is no file gets its index.html, so the single-page app loads.
+ * other path that is no file gets its index.html, so the single-page app loads. The app's
+ * files go as the export compressed them, chosen by the request's accept-encoding.
  */
 export const staticRoutes: FastifyPluginAsync<Options> = async (app, { webRoot }) => {
   const web = webRoot && existsSync(path.join(webRoot, 'index.html')) ? webRoot : null;
@@ -24,14 +53,18 @@ export const staticRoutes: FastifyPluginAsync<Options> = async (app, { webRoot }
     list: false,
     dotfiles: 'deny',
     maxAge: '1h',
+    decorateReply: false,
   });
 
   if (web) {
+    // This one decorates the reply, so the fallback's sendFile is precompressed too.
     await app.register(fastifyStatic, {
       root: web,
       prefix: '/',
-      decorateReply: false,
       dotfiles: 'deny',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: webCacheControl,
     });
   }
 

@@ -25,6 +25,8 @@ export const wishlistRoutes: FastifyPluginAsync<{ shop: Shop }> = async (app, { 
   app.decorateRequest('userId', 0);
 
   app.addHook('onRequest', async (request: FastifyRequest, reply) => {
+    // Personal answers: no cache along the way may keep them.
+    reply.header('cache-control', 'no-store');
     const match = BEARER.exec(request.headers.authorization ?? '');
     const account = match ? shop.userByToken(tokenHash(match[1])) : null;
     if (!account) {
