@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 
-import { openDatabase } from '../server/src/db';
+import { openDatabase } from '../server/src/storage/sqlite';
 import { womenNames } from '../server/seed/catalogue';
 
 // The women's shoe lines of the sample catalogue: category id, product name, type, picture.

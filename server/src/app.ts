@@ -1,11 +1,9 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { settingsFromEnv, type LimitSettings, type ScryptSettings } from './config';
-import { openDatabase } from './db';
 import { devPushPlugin, type DevPushOptions } from './devPush';
 import { formLimits } from './http';
 import { accountRoutes } from './plugins/accounts';
@@ -13,18 +11,13 @@ import { catalogRoutes } from './plugins/catalog';
 import { filterRoutes } from './plugins/filters';
 import { compression, staticRoutes } from './plugins/static';
 import { wishlistRoutes } from './plugins/wishlist';
-import { Shop } from './shop';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    shop: Shop;
-    db: Database;
-  }
-}
+import { openStorage, type Storage } from './storage';
 
 export type ServerOptions = {
   /** A file, or ":memory:"; defaults to DATABASE_PATH, then server/data/shop.db. */
   databasePath?: string;
+  /** An open storage to serve instead; the server closes it when it closes. */
+  storage?: Storage;
   /** The exported web app; defaults to WEB_ROOT, then <repo>/dist. null serves the API only. */
   webRoot?: string | null;
   logger?: boolean;
@@ -66,11 +59,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true } },
   });
 
-  const db = openDatabase(options.databasePath ?? settings.databasePath);
-  const shop = new Shop(db);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
+  const storage =
+    options.storage ??
+    (await openStorage({ databasePath: options.databasePath ?? settings.databasePath }));
+  app.addHook('onClose', () => storage.close());
 
   app.setErrorHandler(
     (error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
@@ -91,13 +83,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyMultipart, { limits: formLimits });
   await app.register(fastifyRateLimit, { global: false });
 
-  // Plugins registered later beside these reach the data through `app.shop` and `app.db`.
-  app.decorate('shop', shop);
-  app.decorate('db', db);
-  await app.register(catalogRoutes, { prefix: '/api', shop });
-  await app.register(filterRoutes, { prefix: '/api', shop });
-  await app.register(accountRoutes, { prefix: '/api', shop, scrypt, limits });
-  await app.register(wishlistRoutes, { prefix: '/api', shop });
+  await app.register(catalogRoutes, { prefix: '/api', storage });
+  await app.register(filterRoutes, { prefix: '/api', storage });
+  await app.register(accountRoutes, { prefix: '/api', storage, scrypt, limits });
+  await app.register(wishlistRoutes, { prefix: '/api', storage });
   if (options.devPush) await app.register(devPushPlugin, options.devPush);
   await app.register(staticRoutes, { webRoot });
   return app;

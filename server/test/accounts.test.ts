@@ -66,12 +66,12 @@ describe('registration', () => {
   it('keeps neither the password nor the token in the clear', async () => {
     const { form, token } = await signUp(app, { password: 'a secret of mine' });
     const dump = JSON.stringify(
-      ['users', 'tokens'].map((table) => app.db.prepare(`SELECT * FROM ${table}`).all()),
+      await Promise.all(['users', 'tokens'].map((table) => app.sql(`SELECT * FROM ${table}`))),
     );
     expect(dump).not.toContain(form.password);
     expect(dump).not.toContain(token);
     expect(dump).toContain(createHash('sha256').update(token).digest('hex'));
-    const row = app.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(form.email);
+    const [row] = await app.sql('SELECT password_hash FROM users WHERE email = $1', form.email);
     expect(row).toEqual({ password_hash: expect.stringMatching(/^scrypt\$1024\$8\$1\$/) });
   });
 });

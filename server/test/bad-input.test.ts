@@ -200,8 +200,8 @@ describe('bad input', () => {
   });
 
   it('leaves every table as it was after all of them', async () => {
-    const before = databaseDigest(app);
+    const before = await databaseDigest(app);
     for (const [, request] of cases) await app.inject(await request(auth));
-    expect(databaseDigest(app)).toBe(before);
+    expect(await databaseDigest(app)).toBe(before);
   });
 });

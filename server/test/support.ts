@@ -6,6 +6,10 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../src/app';
+import type { Param } from '../src/storage/driver';
+import { tables } from '../src/storage/schema';
+import { createStorage } from '../src/storage/shop';
+import { openDatabase, sqliteDriver } from '../src/storage/sqlite';
 
 export type Answer = {
   statusCode: number;
@@ -23,7 +27,8 @@ export type Request = {
 
 export type TestShop = {
   app: FastifyInstance;
-  db: FastifyInstance['db'];
+  /** Rows of any query on the shop's database, with `$1`... parameters. */
+  sql: <R = Record<string, unknown>>(text: string, ...params: Param[]) => Promise<R[]>;
   /** One real HTTP request to the listening server. */
   inject: (request: Request | string) => Promise<Answer>;
   raw: (url: string) => Promise<Answer>;
@@ -35,8 +40,9 @@ export type TestShop = {
  * no per-address limits unless given.
  */
 export async function testServer(options: ServerOptions = {}): Promise<TestShop> {
+  const driver = sqliteDriver(openDatabase(':memory:'));
   const app = await buildServer({
-    databasePath: ':memory:',
+    storage: createStorage(driver),
     webRoot: null,
     logger: false,
     ...options,
@@ -83,7 +89,8 @@ export async function testServer(options: ServerOptions = {}): Promise<TestShop>
       });
       sent.on('error', reject);
     });
-  return { app, db: app.db, inject, raw, close: () => app.close() };
+  const sql = <R>(text: string, ...params: Param[]) => driver.rows<Param[], R>(text)(...params);
+  return { app, sql, inject, raw, close: () => app.close() };
 }
 
 /** A multipart body as a browser's FormData sends it. */
@@ -136,14 +143,12 @@ export async function signUp(app: TestShop, overrides: Record<string, string> = 
 }
 
 /** A digest of every row of every table, to show that a request changed nothing. */
-export function databaseDigest(app: TestShop): string {
-  const tables = app.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .all() as { name: string }[];
+export async function databaseDigest(app: TestShop): Promise<string> {
   const hash = createHash('sha256');
   for (const { name } of tables) {
     hash.update(name);
-    hash.update(JSON.stringify(app.db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()));
+    const rows = (await app.sql(`SELECT * FROM ${name}`)).map((row) => JSON.stringify(row));
+    hash.update(JSON.stringify(rows.sort()));
   }
   return hash.digest('hex');
 }

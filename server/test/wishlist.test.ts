@@ -56,12 +56,12 @@ describe('whose wishlist', () => {
     const b = await signUp(app);
     await add(b.auth, 3);
     await add(b.auth, 4);
-    const before = databaseDigest(app);
+    const before = await databaseDigest(app);
 
     // A sees and changes only A's own list, whatever ids A names.
     expect((await list(a.auth)).json().data).toEqual([]);
     expect((await remove(a.auth, 3)).json()).toEqual({ user_wishlist: [] });
-    expect(databaseDigest(app)).toBe(before);
+    expect(await databaseDigest(app)).toBe(before);
     await add(a.auth, 4);
 
     expect((await list(b.auth)).json().data.map((p: { id: number }) => p.id)).toEqual([3, 4]);
@@ -75,12 +75,12 @@ describe('whose wishlist', () => {
     ['the word Bearer alone', { authorization: 'Bearer ' }],
     ['another scheme', { authorization: `Basic ${'A'.repeat(43)}` }],
   ])('answers 401 to %s and changes nothing', async (_, auth: Record<string, string>) => {
-    const before = databaseDigest(app);
+    const before = await databaseDigest(app);
     for (const answer of [await add(auth, 5), await remove(auth, 3), await list(auth)]) {
       expect(answer.statusCode).toBe(401);
       expect(answer.headers.get('www-authenticate')).toBe('Bearer');
       expect(answer.json()).toEqual({ message: expect.any(String) });
     }
-    expect(databaseDigest(app)).toBe(before);
+    expect(await databaseDigest(app)).toBe(before);
   });
 });

@@ -5,9 +5,9 @@ import type { LimitSettings, ScryptSettings } from '../config';
 import { HttpError, noQuery, readForm } from '../http';
 import { FailureCounter } from '../limits';
 import { burnPasswordCheck, hashPassword, newToken, tokenHash, verifyPassword } from '../passwords';
-import type { Shop } from '../shop';
+import type { Storage } from '../storage';
 
-type Options = { shop: Shop; scrypt: ScryptSettings; limits: LimitSettings };
+type Options = { storage: Storage; scrypt: ScryptSettings; limits: LimitSettings };
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
@@ -42,16 +42,16 @@ function tooMany(reply: FastifyReply, seconds: number): never {
 
 /** Sign-in and registration; both answer a new bearer token. */
 export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) => {
-  const { shop, scrypt, limits } = options;
+  const { storage, scrypt, limits } = options;
   const failures = new FailureCounter(limits.loginFailuresPerEmail, limits.windowMs);
   // Answers carry a token: no cache along the way may keep them.
   app.addHook('onRequest', async (_, reply) => {
     reply.header('cache-control', 'no-store');
   });
 
-  const issueToken = (userId: number) => {
+  const issueToken = async (userId: number) => {
     const token = newToken();
-    shop.saveToken(tokenHash(token), userId);
+    await storage.saveToken(tokenHash(token), userId);
     return token;
   };
 
@@ -68,7 +68,7 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) =
       const wait = failures.retryAfter(key);
       if (wait > 0) tooMany(reply, wait);
 
-      const account = shop.userByEmail(email);
+      const account = await storage.userByEmail(email);
       const matches = account
         ? await verifyPassword(password, account.passwordHash)
         : (await burnPasswordCheck(password, scrypt), false);
@@ -78,7 +78,8 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) =
       }
       failures.clear(key);
       const { id, passwordHash: _hash, ...user } = account;
-      return { token: issueToken(id), user, user_wishlist: shop.wishlist(id) };
+      const [token, wishlist] = await Promise.all([issueToken(id), storage.wishlist(id)]);
+      return { token, user, user_wishlist: wishlist };
     },
   );
 
@@ -94,9 +95,9 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) =
       const problem = registrationProblem(form);
       if (problem) throw new HttpError(422, problem);
       const taken = () => new HttpError(422, 'This e-mail is already registered');
-      if (shop.userByEmail(form.email)) throw taken();
+      if (await storage.userByEmail(form.email)) throw taken();
 
-      const created = shop.createUser({
+      const created = await storage.createUser({
         name: form.name,
         email: form.email,
         phone: form.phone,
@@ -105,7 +106,7 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) =
       });
       // Another registration of the same address may have finished during the hashing.
       if (!created) throw taken();
-      return { token: issueToken(created.id), user: created.user };
+      return { token: await issueToken(created.id), user: created.user };
     },
   );
 };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { HttpError, idOf, idParams, noQuery, notFound, type IdParams } from '../http';
-import type { Shop } from '../shop';
+import type { Storage } from '../storage';
 
 const bounds = {
   type: 'object',
@@ -30,7 +30,7 @@ type Chosen = { value: string | number }[];
 const bound = (text: string | undefined) => (text ? Number(text) : null);
 
 /** Filter groups, their options, and the product search of the filter. */
-export const filterRoutes: FastifyPluginAsync<{ shop: Shop }> = async (app, { shop }) => {
+export const filterRoutes: FastifyPluginAsync<{ storage: Storage }> = async (app, { storage }) => {
   // The app sends the JSON text with no content type of its own: a browser labels it
   // text/plain. Both, and none at all, are read as JSON text.
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
@@ -53,7 +53,7 @@ export const filterRoutes: FastifyPluginAsync<{ shop: Shop }> = async (app, { sh
     '/filters/:id',
     { schema: { params: idParams, querystring: noQuery } },
     async (request) => {
-      const data = shop.categoryFilterGroups(idOf(request));
+      const data = await storage.categoryFilterGroups(idOf(request));
       if (!data) throw notFound('Category');
       return { data };
     },
@@ -63,7 +63,7 @@ export const filterRoutes: FastifyPluginAsync<{ shop: Shop }> = async (app, { sh
     '/filter/:id',
     { schema: { params: idParams, querystring: noQuery } },
     async (request) => {
-      const data = shop.filterOptions(idOf(request));
+      const data = await storage.filterOptions(idOf(request));
       if (!data) throw notFound('Filter group');
       return { data };
     },
@@ -73,7 +73,7 @@ export const filterRoutes: FastifyPluginAsync<{ shop: Shop }> = async (app, { sh
     '/sort/price',
     { schema: { querystring: bounds } },
     async (request) => ({
-      data: shop.queryProducts({
+      data: await storage.queryProducts({
         from: bound(request.query.from),
         to: bound(request.query.to),
         sizes: [],
@@ -92,12 +92,12 @@ export const filterRoutes: FastifyPluginAsync<{ shop: Shop }> = async (app, { sh
     async (request) => {
       if (!Array.isArray(request.body)) throw new HttpError(400, 'Expected a JSON array');
       const values = request.body.map((entry) => String(entry.value));
-      const { unknown, ...chosen } = shop.classifyValues(values);
+      const { unknown, ...chosen } = await storage.classifyValues(values);
       if (unknown.length) {
         throw new HttpError(422, `Unknown filter value "${unknown[0]}"`);
       }
       return {
-        data: shop.queryProducts({
+        data: await storage.queryProducts({
           from: bound(request.query.from),
           to: bound(request.query.to),
           ...chosen,

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { HttpError, idOf, idParams, noQuery, notFound, readForm, type IdParams } from '../http';
 import { tokenHash } from '../passwords';
-import type { Shop } from '../shop';
+import type { Storage } from '../storage';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -21,14 +21,17 @@ const itemForm = {
 } as const;
 
 /** The signed-in user's wishlist: every route answers for the token's own user only. */
-export const wishlistRoutes: FastifyPluginAsync<{ shop: Shop }> = async (app, { shop }) => {
+export const wishlistRoutes: FastifyPluginAsync<{ storage: Storage }> = async (
+  app,
+  { storage },
+) => {
   app.decorateRequest('userId', 0);
 
   app.addHook('onRequest', async (request: FastifyRequest, reply) => {
     // Personal answers: no cache along the way may keep them.
     reply.header('cache-control', 'no-store');
     const match = BEARER.exec(request.headers.authorization ?? '');
-    const account = match ? shop.userByToken(tokenHash(match[1])) : null;
+    const account = match ? await storage.userByToken(tokenHash(match[1])) : null;
     if (!account) {
       reply.header('www-authenticate', 'Bearer');
       throw new HttpError(401, 'Sign in first');
@@ -36,8 +39,8 @@ export const wishlistRoutes: FastifyPluginAsync<{ shop: Shop }> = async (app, { 
     request.userId = account.id;
   });
 
-  const known = (productId: number) => {
-    if (!shop.productExists(productId)) throw notFound('Product');
+  const known = async (productId: number) => {
+    if (!(await storage.productExists(productId))) throw notFound('Product');
     return productId;
   };
 
@@ -45,8 +48,8 @@ export const wishlistRoutes: FastifyPluginAsync<{ shop: Shop }> = async (app, { 
     '/wishlist/add',
     { preValidation: readForm, schema: { querystring: noQuery, body: itemForm } },
     async (request) => {
-      shop.addWish(request.userId, known(Number(request.body.item_id)));
-      return { user_wishlist: shop.wishlist(request.userId) };
+      await storage.addWish(request.userId, await known(Number(request.body.item_id)));
+      return { user_wishlist: await storage.wishlist(request.userId) };
     },
   );
 
@@ -54,12 +57,12 @@ export const wishlistRoutes: FastifyPluginAsync<{ shop: Shop }> = async (app, { 
     '/wishlist/delete/:id',
     { schema: { params: idParams, querystring: noQuery } },
     async (request) => {
-      shop.removeWish(request.userId, known(idOf(request)));
-      return { user_wishlist: shop.wishlist(request.userId) };
+      await storage.removeWish(request.userId, await known(idOf(request)));
+      return { user_wishlist: await storage.wishlist(request.userId) };
     },
   );
 
   app.get('/wishlist', { schema: { querystring: noQuery } }, async (request) => ({
-    data: shop.wishlistProducts(request.userId),
+    data: await storage.wishlistProducts(request.userId),
   }));
 };

@@ -1,0 +1,30 @@
+/** What the shop's queries need of a database engine. */
+
+export type Param = string | number | null;
+
+/** The bits of SQL text that differ between the engines. */
+export type SqlDialect = {
+  /** A subquery of the values of a JSON array parameter, as column `value` of `type`. */
+  jsonValues(param: string, type: 'TEXT' | 'INTEGER'): string;
+  /** `column` equals `param` without regard to case. */
+  caselessEquals(column: string, param: string): string;
+  /** The order rows of a table kept in insertion order were written in. */
+  insertionOrder(alias: string): string;
+};
+
+/**
+ * Query text uses `$1`, `$2`... for parameters on both engines. Each call prepares a query once
+ * and answers the function that runs it.
+ */
+export interface Driver {
+  readonly engine: 'sqlite' | 'postgres';
+  readonly sql: SqlDialect;
+  rows<P extends Param[], R>(text: string): (...params: P) => Promise<R[]>;
+  row<P extends Param[], R>(text: string): (...params: P) => Promise<R | undefined>;
+  /** Answers the number of rows changed. */
+  run<P extends Param[]>(text: string): (...params: P) => Promise<number>;
+  isUniqueViolation(error: unknown): boolean;
+  /** Changes whenever catalogue data may have changed, by this process or any other. */
+  dataVersion(): Promise<string>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,99 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+
+import { insertText, seedRows } from '../../seed';
+import type { Driver, Param } from './driver';
+import { schemaStatements, type Dialect } from './schema';
+
+const SCHEMA_VERSION = '1';
+
+const dialect: Dialect = {
+  column: (column) =>
+    column.type === 'id'
+      ? 'INTEGER PRIMARY KEY'
+      : column.type === 'text'
+        ? column.caseless
+          ? 'TEXT COLLATE NOCASE'
+          : 'TEXT'
+        : 'INTEGER',
+  insertionOrderColumn: null,
+  caselessUniqueIndex: () => null,
+};
+
+/** `$1` becomes `@p1`: SQLite binds a numbered parameter once per use, a named one once. */
+const named = (text: string) => text.replace(/\$(\d+)/g, '@p$1');
+const bind = (params: Param[]) =>
+  Object.fromEntries(params.map((value, index) => [`p${index + 1}`, value]));
+
+/** Opens (creating when needed) the shop's database; a fresh one gets the sample catalogue. */
+export function openDatabase(databasePath: string): Database {
+  const inMemory = databasePath === ':memory:';
+  if (!inMemory) mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
+  const db = new BetterSqlite3(databasePath);
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  if (!inMemory) db.pragma('journal_mode = WAL');
+
+  // Immediate, so two processes starting on one new file seed it once.
+  db.transaction(() => {
+    for (const statement of schemaStatements(dialect)) db.exec(statement);
+    const version = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get();
+    if (version) return;
+    for (const table of seedRows()) {
+      const insert = db.prepare(named(insertText(table)));
+      for (const row of table.rows) insert.run(bind(row));
+    }
+    db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(SCHEMA_VERSION);
+  }).immediate();
+  return db;
+}
+
+/** The shop's queries on one better-sqlite3 connection (synchronous calls, answered as promises). */
+export function sqliteDriver(db: Database): Driver & { db: Database } {
+  const prepare = (text: string) => db.prepare(named(text));
+  const ownChanges = db.prepare('SELECT total_changes()').pluck();
+  const otherCommits = db.prepare('PRAGMA data_version').pluck();
+  let commits: number | undefined;
+
+  return {
+    engine: 'sqlite',
+    db,
+    sql: {
+      jsonValues: (param) => `SELECT value FROM json_each(${param})`,
+      // The column's own collation compares without case.
+      caselessEquals: (column, param) => `${column} = ${param}`,
+      insertionOrder: (alias) => `${alias}.rowid`,
+    },
+    rows<P extends Param[], R>(text: string) {
+      const statement = prepare(text);
+      return async (...params: P) => statement.all(bind(params)) as R[];
+    },
+    row<P extends Param[], R>(text: string) {
+      const statement = prepare(text);
+      return async (...params: P) => statement.get(bind(params)) as R | undefined;
+    },
+    run<P extends Param[]>(text: string) {
+      const statement = prepare(text);
+      return async (...params: P) => statement.run(bind(params)).changes;
+    },
+    isUniqueViolation: (error) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE',
+    /**
+     * Writes through this connection count at once; commits by other connections are looked up
+     * once per turn of the event loop, as reading them takes the database's read lock.
+     */
+    async dataVersion() {
+      if (commits === undefined) {
+        commits = otherCommits.get() as number;
+        setImmediate(() => {
+          commits = undefined;
+        });
+      }
+      return `${ownChanges.get() as number}.${commits}`;
+    },
+    close: async () => {
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,120 @@
+/** The records the API answers with, and the storage every route reads and writes through. */
+
+export type ProductRecord = {
+  id: number;
+  name: string;
+  type: string;
+  price: number;
+  image: string;
+  created_at: string;
+  category_id: number;
+  isAvailable: number;
+};
+
+export type ProductDetailRecord = ProductRecord & {
+  slider_images: string[];
+  sizes: string;
+  description: string;
+};
+
+export type SaleState = { sale: 'true' | 'false'; percents: number };
+
+export type CategoryRecord = { id: number; name: string; image: string; isMan: number };
+
+export type SubcategoryRecord = CategoryRecord & { parent_id: number | null };
+
+export type SlideRecord = { id: number; image: string; link: string };
+
+export type SaleRecord = {
+  id: number;
+  name: string;
+  percents: number;
+  created_at: string;
+  images: string;
+};
+
+export type PostRecord = {
+  id: number;
+  name: string;
+  text: string;
+  views: number;
+  created_at: string;
+  cover_image: string;
+};
+
+export type FilterGroupRecord = { id: number; name: string };
+
+export type FilterOptionRecord = { id: number; value: string };
+
+export type UserRecord = { name: string; email: string; phone: string; birthdate: string };
+
+export type Account = UserRecord & { id: number; passwordHash: string };
+
+export type WishlistRecord = { item_id: number };
+
+export type NewUser = UserRecord & { passwordHash: string };
+
+/** What the filter asks for: price bounds (inclusive), sizes, and filter options by group. */
+export type ProductQuery = {
+  from: number | null;
+  to: number | null;
+  sizes: string[];
+  optionIds: number[];
+  groupCount: number;
+};
+
+/** Chosen filter values sorted into sizes and options; `unknown` holds the rest. */
+export type ClassifiedValues = Omit<ProductQuery, 'from' | 'to'> & { unknown: string[] };
+
+/**
+ * Every read and write of the shop's data. Answers are promises: one implementation is an
+ * embedded database, another a database server shared by several processes.
+ */
+export interface Storage {
+  readonly engine: 'sqlite' | 'postgres';
+
+  /** Changes whenever catalogue data may have changed, by this process or any other. */
+  dataVersion(): Promise<string>;
+
+  allProducts(): Promise<ProductRecord[]>;
+  /** The shoes of one section: the products under category 1 (women) or 2 (men). */
+  sectionProducts(isMan: boolean): Promise<ProductRecord[]>;
+  newProducts(): Promise<ProductRecord[]>;
+  popularProducts(): Promise<ProductRecord[]>;
+  /** The products of a category and of its subcategories; null for an unknown category. */
+  categoryProducts(id: number): Promise<ProductRecord[] | null>;
+  product(id: number): Promise<ProductDetailRecord | null>;
+  /** The discount of a product: `sale` is the text "false" when there is none. */
+  productSale(id: number): Promise<SaleState | null>;
+  productExists(id: number): Promise<boolean>;
+
+  topCategories(): Promise<CategoryRecord[]>;
+  subcategories(id: number): Promise<SubcategoryRecord[] | null>;
+  slides(): Promise<SlideRecord[]>;
+  sales(): Promise<SaleRecord[]>;
+  saleProducts(id: number): Promise<ProductRecord[] | null>;
+  posts(): Promise<PostRecord[]>;
+  /** Reading a post counts a view. */
+  readPost(id: number): Promise<PostRecord | null>;
+
+  /** The filter groups that have values among the category's products. */
+  categoryFilterGroups(id: number): Promise<FilterGroupRecord[] | null>;
+  filterOptions(groupId: number): Promise<FilterOptionRecord[] | null>;
+  classifyValues(values: string[]): Promise<ClassifiedValues>;
+  queryProducts(query: ProductQuery): Promise<ProductRecord[]>;
+
+  /** The account of an e-mail, compared without case. */
+  userByEmail(email: string): Promise<Account | null>;
+  /** Creates the user; null when the e-mail is taken (compared without case). */
+  createUser(user: NewUser): Promise<{ id: number; user: UserRecord } | null>;
+  saveToken(tokenHash: string, userId: number): Promise<void>;
+  userByToken(tokenHash: string): Promise<{ id: number; user: UserRecord } | null>;
+
+  wishlist(userId: number): Promise<WishlistRecord[]>;
+  wishlistProducts(userId: number): Promise<ProductRecord[]>;
+  /** Adding a product that is there already changes nothing. */
+  addWish(userId: number, productId: number): Promise<void>;
+  removeWish(userId: number, productId: number): Promise<void>;
+
+  close(): Promise<void>;
+}
