@@ -16,10 +16,28 @@ const esModules = [
   'date-fns',
   '@react-native-async-storage/.*',
   '@notifee/.*',
+  '@react-native-firebase/.*',
 ].join('|');
 
 // ESM-only dependencies of the shop server, which tests start in-process
 const serverEsModules = ['content-disposition', 'cookie'].join('|');
+
+const appTests = {
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
+  transformIgnorePatterns: [`node_modules/(?!(${esModules}|${serverEsModules}))`],
+};
+
+// Suites named *.phones.test.ts(x) run once per phone platform, each under its own preset,
+// so a platform file that breaks one platform fails there.
+const PHONE_SUITES = '.phones.test.';
+const phones = ['ios', 'android'].map((platform) => ({
+  ...appTests,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: [`**/*${PHONE_SUITES}ts?(x)`],
+}));
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -27,13 +45,12 @@ module.exports = {
   testTimeout: 20000,
   projects: [
     {
+      ...appTests,
       displayName: 'app',
       preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
-      transformIgnorePatterns: [`node_modules/(?!(${esModules}|${serverEsModules}))`],
+      testPathIgnorePatterns: ['/node_modules/', PHONE_SUITES.replaceAll('.', '\\.')],
     },
+    ...phones,
     {
       displayName: 'server',
       testEnvironment: 'node',

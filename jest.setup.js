@@ -21,23 +21,19 @@ jest.mock('@react-native-community/netinfo', () => ({
   },
 }));
 
-// Native push and local notifications have no jest side; the platform layer's tests fake it.
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
-jest.mock('@react-native-firebase/messaging', () => {
-  const unsubscribe = () => {};
-  return {
-    getMessaging: jest.fn(() => ({})),
-    hasPermission: jest.fn(async () => 1),
-    requestPermission: jest.fn(async () => 1),
-    registerDeviceForRemoteMessages: jest.fn(async () => {}),
-    setAutoInitEnabled: jest.fn(async () => {}),
-    getToken: jest.fn(async () => ''),
-    onNotificationOpenedApp: jest.fn(() => unsubscribe),
-    getInitialNotification: jest.fn(async () => null),
-    onMessage: jest.fn(() => unsubscribe),
-    onTokenRefresh: jest.fn(() => unsubscribe),
-    setBackgroundMessageHandler: jest.fn(),
-  };
+// Push and local notifications: the libraries' own JavaScript over fakes of their native sides.
+require('./src/testing/nativePush').installNativePush();
+// The window as the safe-area library's native side reports it at start: a 360×640 phone.
+// (jest-expo's stand-in reports none, and the provider then draws nothing.)
+Object.defineProperty(require('react-native').NativeModules, 'RNCSafeAreaContext', {
+  value: {
+    getConstants: () => ({
+      initialWindowMetrics: {
+        insets: { top: 24, right: 0, bottom: 0, left: 0 },
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+      },
+    }),
+  },
 });
 
 // jest-expo installs Expo's native fetch, whose native side does not exist under jest; tests

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
@@ -21,7 +21,8 @@ export function App() {
 
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      {/* On phones the first frame is drawn with the window's insets instead of waiting for them. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppNavigator />
         <Toast />
       </SafeAreaProvider>

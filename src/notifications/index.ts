@@ -4,12 +4,12 @@ import { LocalNotificationService } from './localNotificationService';
 import { localPlatform, pushPlatform } from './platform';
 import type { PushNotificationPart } from './types';
 
-export const fcmService = new FCMService(pushPlatform);
+export const fcmService = pushPlatform && new FCMService(pushPlatform);
 export const localNotificationService = new LocalNotificationService(localPlatform);
 
 /** Start-up: messages that arrive while the app is not in the foreground are only logged. */
 export function installBackgroundHandler(): void {
-  pushPlatform.setBackgroundMessageHandler(async (message) => {
+  pushPlatform?.setBackgroundMessageHandler(async (message) => {
     log('Message handled in the background!', message);
   });
 }
@@ -40,6 +40,8 @@ function onOpenNotification(notification: PushNotificationPart): void {
 
 /** Root mount: permission, device registration and the three push callbacks, unawaited. */
 export function startPushMessaging(): void {
+  // Without a push service the platform layer has said so once; the app runs without it.
+  if (!pushPlatform || !fcmService) return;
   pushPlatform.requestPermission().catch((error) => log('[APP] permission request failed', error));
   void fcmService.registerAppWithFCM().catch((error) => log('[APP] registerAppWithFCM', error));
   fcmService.register(onRegister, onNotification, onOpenNotification);

@@ -1,6 +1,12 @@
 // Phones: push through the platform messaging service, local notifications through Notifee,
 // whose Android and iOS options carry every field of our notification request.
-import notifee, { AndroidStyle, AndroidVisibility } from '@notifee/react-native';
+import notifee, {
+  AndroidImportance,
+  AndroidStyle,
+  AndroidVisibility,
+  type AndroidChannel,
+  type Notification,
+} from '@notifee/react-native';
 import {
   getInitialNotification,
   getMessaging,
@@ -16,6 +22,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import { logFailure } from '../platform/log';
 import type {
   LocalNotificationPlatform,
   NotificationRequest,
@@ -23,23 +30,52 @@ import type {
   RemoteMessage,
 } from './types';
 
-const messaging = () => getMessaging();
+type Messaging = ReturnType<typeof getMessaging>;
+
+/**
+ * The messaging service, or null in a build made without its files (the plain
+ * `expo run:android`): the library then has no default app and throws on first use.
+ */
+function connectMessaging(): Messaging | null {
+  try {
+    return getMessaging();
+  } catch (error) {
+    logFailure('[APP] Push messages are off: this build has no messaging service files.', error);
+    return null;
+  }
+}
+
 const asMessage = (message: unknown) => message as RemoteMessage;
 
-export const pushPlatform: PushPlatform = {
-  platform: Platform.OS,
-  hasPermission: () => hasPermission(messaging()),
-  requestPermission: () => requestPermission(messaging()),
-  registerDeviceForRemoteMessages: () => registerDeviceForRemoteMessages(messaging()),
-  setAutoInitEnabled: (enabled) => setAutoInitEnabled(messaging(), enabled),
-  getToken: () => getToken(messaging()),
-  onNotificationOpenedApp: (listener) =>
-    onNotificationOpenedApp(messaging(), (message) => listener(asMessage(message))),
-  getInitialNotification: async () => asMessage(await getInitialNotification(messaging())),
-  onMessage: (listener) => onMessage(messaging(), (message) => listener(asMessage(message))),
-  onTokenRefresh: (listener) => onTokenRefresh(messaging(), listener),
-  setBackgroundMessageHandler: (handler) =>
-    setBackgroundMessageHandler(messaging(), (message) => handler(asMessage(message))),
+function pushPlatformOf(messaging: Messaging): PushPlatform {
+  return {
+    platform: Platform.OS,
+    hasPermission: () => hasPermission(messaging),
+    requestPermission: () => requestPermission(messaging),
+    registerDeviceForRemoteMessages: () => registerDeviceForRemoteMessages(messaging),
+    setAutoInitEnabled: (enabled) => setAutoInitEnabled(messaging, enabled),
+    getToken: () => getToken(messaging),
+    onNotificationOpenedApp: (listener) =>
+      onNotificationOpenedApp(messaging, (message) => listener(asMessage(message))),
+    getInitialNotification: async () => asMessage(await getInitialNotification(messaging)),
+    onMessage: (listener) => onMessage(messaging, (message) => listener(asMessage(message))),
+    onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
+    setBackgroundMessageHandler: (handler) =>
+      setBackgroundMessageHandler(messaging, (message) => handler(asMessage(message))),
+  };
+}
+
+const messaging = connectMessaging();
+export const pushPlatform: PushPlatform | null = messaging && pushPlatformOf(messaging);
+
+/** The one channel of the app's notifications; Android 8 and later show nothing without one. */
+export const CHANNEL: AndroidChannel = {
+  id: 'brivelle',
+  name: 'Уведомления',
+  importance: AndroidImportance.HIGH,
+  sound: 'default',
+  vibration: true,
+  vibrationPattern: [300, 300],
 };
 
 const VISIBILITY: Record<string, AndroidVisibility> = {
@@ -48,41 +84,86 @@ const VISIBILITY: Record<string, AndroidVisibility> = {
   secret: AndroidVisibility.SECRET,
 };
 
-function toNotifee(request: NotificationRequest) {
-  const { android, ios } = request;
-  const data = Object.fromEntries(
-    Object.entries(android.data).map(([key, value]) => [
+const IMPORTANCE: Record<string, AndroidImportance> = {
+  max: AndroidImportance.HIGH,
+  high: AndroidImportance.HIGH,
+  default: AndroidImportance.DEFAULT,
+  low: AndroidImportance.LOW,
+  min: AndroidImportance.MIN,
+};
+
+/** Notifee takes text values in Android data. */
+const textValues = (data: Record<string, unknown>) =>
+  Object.fromEntries(
+    Object.entries(data).map(([key, value]) => [
       key,
       typeof value === 'string' ? value : JSON.stringify(value),
     ]),
   );
+
+/**
+ * The request in Notifee's terms for one platform. Notifee has one `data`, which iOS shows to
+ * the app as the user info, and it refuses undefined option values, so only set fields travel.
+ */
+export function toNotifee(request: NotificationRequest, os: string): Notification {
+  const { android, ios } = request;
+  const common = { id: String(android.id), title: request.title, body: request.message };
+  if (os === 'ios') {
+    return {
+      ...common,
+      data: ios.userInfo,
+      ios: {
+        ...(ios.category ? { categoryId: ios.category } : {}),
+        sound: request.soundName,
+        foregroundPresentationOptions: { banner: true, list: true, sound: request.playSound },
+      },
+    };
+  }
   return {
-    id: String(android.id),
-    title: request.title,
-    body: request.message,
+    ...common,
     subtitle: android.subText,
-    data,
+    data: textValues(android.data),
     android: {
+      channelId: CHANNEL.id,
       autoCancel: android.autoCancel,
       largeIcon: android.largeIcon,
       smallIcon: android.smallIcon,
-      style: { type: AndroidStyle.BIGTEXT as const, text: android.bigText },
+      // The big text style refuses an empty text.
+      ...(android.bigText ? { style: { type: AndroidStyle.BIGTEXT, text: android.bigText } } : {}),
       vibrationPattern: [android.vibration, android.vibration],
+      importance: IMPORTANCE[android.priority] ?? AndroidImportance.HIGH,
       visibility: VISIBILITY[android.visibility] ?? AndroidVisibility.PRIVATE,
       showTimestamp: request.showWhen,
       sound: request.soundName,
       pressAction: { id: 'default' },
     },
-    ios: {
-      categoryId: ios.category || undefined,
-      sound: request.soundName,
-      foregroundPresentationOptions: { banner: true, list: true, sound: request.playSound },
-    },
   };
 }
 
+let channel: Promise<string> | undefined;
+
+/** Created once, before the first notification; a failed attempt is tried again next time. */
+function notificationChannel(): Promise<string> {
+  channel ??= Promise.resolve()
+    .then(() => notifee.createChannel(CHANNEL))
+    .catch((error: unknown) => {
+      channel = undefined;
+      throw error;
+    });
+  return channel;
+}
+
+async function display(request: NotificationRequest): Promise<void> {
+  if (Platform.OS === 'android') await notificationChannel();
+  await notifee.displayNotification(toNotifee(request, Platform.OS));
+}
+
+const failed = (what: string) => (error: unknown) => logFailure(what, error);
+
 export const localPlatform: LocalNotificationPlatform = {
-  post: (request) => void notifee.displayNotification(toNotifee(request)),
-  removeAllDelivered: () => void notifee.cancelDisplayedNotifications(),
-  cancelAllLocal: () => void notifee.cancelTriggerNotifications(),
+  post: (request) => void display(request).catch(failed('[APP] Notification not shown:')),
+  removeAllDelivered: () =>
+    void notifee.cancelDisplayedNotifications().catch(failed('[APP] Tray not cleared:')),
+  cancelAllLocal: () =>
+    void notifee.cancelTriggerNotifications().catch(failed('[APP] Pending not cancelled:')),
 };

@@ -1,0 +1,126 @@
+// Push messages on a phone with the messaging service's files, through the real JavaScript of
+// the messaging and notification libraries over fakes of their native sides.
+import { waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { logLines } from '../testing/logLines';
+import { nativePush } from '../testing/nativePush';
+import { installBackgroundHandler, startPushMessaging } from './index';
+
+const log = logLines();
+const displayed = () =>
+  nativePush.calls('notifee', 'displayNotification').map(({ args }) => args[0]);
+const trayCleared = () => nativePush.calls('notifee', 'cancelTriggerNotifications').length;
+const onAndroid = Platform.OS === 'android' ? it : it.skip;
+
+type Shown = {
+  id: string;
+  title?: string;
+  body?: string;
+  data: unknown;
+  android?: Record<string, unknown> & { style?: { text: string } };
+  ios?: Record<string, unknown>;
+};
+
+const tapped = { title: 'Новинки', body: 'Весенняя коллекция' };
+
+beforeAll(() => {
+  // The app was started by a tap on a message's notification.
+  nativePush.device.initialMessage = { messageId: 'm-0', notification: tapped };
+  installBackgroundHandler();
+  startPushMessaging();
+});
+
+it('starts: the cold-start message is opened once, the tray cleared, the device registered', async () => {
+  await waitFor(() => expect(trayCleared()).toBe(1));
+  expect(log).toHaveBeenCalledWith('[APP] onOpenNotification: ', tapped);
+  expect(nativePush.calls('notifee').map(({ method }) => method)).toEqual([
+    'cancelDisplayedNotifications',
+    'cancelTriggerNotifications',
+  ]);
+  await waitFor(() => expect(log).toHaveBeenCalledWith('[APP] onRegister'));
+  const registration = nativePush
+    .calls('messaging')
+    .map(({ method }) => method)
+    .filter((method) => ['registerForRemoteNotifications', 'setAutoInitEnabled'].includes(method));
+  expect(registration).toEqual(
+    Platform.OS === 'ios' ? ['registerForRemoteNotifications', 'setAutoInitEnabled'] : [],
+  );
+});
+
+describe('a foreground message is shown as a local notification', () => {
+  // The notification part, and the Android data it becomes (Notifee takes texts there).
+  it.each([
+    [
+      { title: 'Скидки', body: '-20% на обувь' },
+      { title: 'Скидки', body: '-20% на обувь' },
+    ],
+    // Posted with empty texts, never with a missing field.
+    [{}, {}],
+    [
+      { title: 'Заказ', android: { channelId: 'fcm_fallback' } },
+      { title: 'Заказ', android: '{"channelId":"fcm_fallback"}' },
+    ],
+  ])('%j', async (notification: Record<string, unknown>, androidData) => {
+    const before = displayed().length;
+    nativePush.foregroundMessage({ messageId: 'm-1', notification, data: { link: 'item/5' } });
+    await waitFor(() => expect(displayed()).toHaveLength(before + 1));
+    const shown = displayed()[before] as Shown;
+    // One id: a later message replaces the earlier notification still shown.
+    expect(shown).toMatchObject({ id: '0', title: notification.title ?? '' });
+    expect(shown.body).toBe(notification.body ?? '');
+    if (Platform.OS === 'android') {
+      const [channel] = nativePush.calls('notifee', 'createChannel');
+      expect(shown.android).toMatchObject({ channelId: (channel.args[0] as { id: string }).id });
+      expect(shown.android?.style?.text).toBe(notification.body);
+      expect(shown.data).toEqual(androidData);
+    } else {
+      // The user info: the id and the whole notification part under item.
+      expect(shown.data).toEqual({ id: 0, item: notification });
+      expect(shown.ios).not.toHaveProperty('categoryId');
+      expect(shown.ios).toMatchObject({ sound: 'default' });
+    }
+  });
+
+  onAndroid('creates the channel once, before the first notification', () => {
+    const methods = nativePush.calls('notifee').map(({ method }) => method);
+    expect(methods.filter((method) => method === 'createChannel')).toHaveLength(1);
+    expect(methods.indexOf('createChannel')).toBeLessThan(methods.indexOf('displayNotification'));
+  });
+
+  it('shows nothing for a message without a notification part', async () => {
+    const before = displayed().length;
+    nativePush.foregroundMessage({ messageId: 'm-2', data: { silent: 'yes' } });
+    nativePush.foregroundMessage({ messageId: 'm-3', notification: { title: 'Позже' } });
+    await waitFor(() => expect(displayed()).toHaveLength(before + 1));
+    expect(displayed()[before]).toMatchObject({ title: 'Позже' });
+  });
+
+  it('writes a refusal of the native side to the log, and shows the next message', async () => {
+    nativePush.device.failing.set('displayNotification', new Error('posting refused'));
+    nativePush.foregroundMessage({ messageId: 'm-4', notification: { title: 'Раз' } });
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('[APP] Notification not shown:', 'posting refused'),
+    );
+    nativePush.device.failing.clear();
+    const before = displayed().length;
+    nativePush.foregroundMessage({ messageId: 'm-5', notification: { title: 'Два' } });
+    await waitFor(() => expect(displayed()).toHaveLength(before + 1));
+  });
+});
+
+it('a message in the background is only logged', async () => {
+  const notifeeCalls = nativePush.calls('notifee').length;
+  const message = { messageId: 'm-6', notification: { title: 'Ночью' } };
+  nativePush.backgroundMessage(message);
+  await waitFor(() => expect(nativePush.backgroundDone()).toHaveLength(1));
+  expect(log).toHaveBeenCalledWith('Message handled in the background!', message);
+  expect(nativePush.calls('notifee')).toHaveLength(notifeeCalls);
+});
+
+it('a tap on a notification while in the background opens it and clears the tray', async () => {
+  const opened = { title: 'Акция', body: '-30%' };
+  nativePush.openedFromBackground({ messageId: 'm-7', notification: opened });
+  await waitFor(() => expect(trayCleared()).toBe(2));
+  expect(log).toHaveBeenCalledWith('[APP] onOpenNotification: ', opened);
+});
