@@ -20,7 +20,7 @@ beforeAll(async () => {
   shop = await startShopServer();
   nativePush.device.messagingFiles = false;
   // The start-up, once the shop origin is set: it refuses an unsafe origin on a phone.
-  await import('../../index');
+  jest.requireActual('../../index');
   const [, provider] = registered.mock.calls.find(([name]) => name === 'brivelle')!;
   App = provider() as ComponentType;
 });
