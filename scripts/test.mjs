@@ -1,5 +1,24 @@
-// npm test: type-check, lint, unit and screen tests, then the browser tests.
+// npm test: type-check, lint, unit and screen tests, phone bundles, then the browser tests.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { ensureChromium, ensureDependencies, exportWeb, run } from './setup.mjs';
+
+/** Bundles the app for Android and iOS, as a phone build does, into a directory thrown away. */
+function exportPhones() {
+  const out = mkdtempSync(path.join(tmpdir(), 'brivelle-phones-'));
+  const clean = () => rmSync(out, { recursive: true, force: true });
+  process.once('exit', clean);
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
+    {
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  clean();
+}
 
 ensureDependencies();
 const steps = [
@@ -11,6 +30,9 @@ for (const [title, command, args] of steps) {
   console.log(`\n== ${title}`);
   run(command, args);
 }
+
+console.log('\n== Phone bundles (Android, iOS)');
+exportPhones();
 
 console.log('\n== Browser tests');
 const chromium = ensureChromium();
