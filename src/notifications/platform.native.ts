@@ -51,7 +51,12 @@ function pushPlatformOf(messaging: Messaging): PushPlatform {
   return {
     platform: Platform.OS,
     hasPermission: () => hasPermission(messaging),
-    requestPermission: () => requestPermission(messaging),
+    // On Android the messaging library answers "granted" without asking, and Android 13 and
+    // later show no notification until the user allows them: Notifee asks there.
+    requestPermission: () =>
+      Platform.OS === 'android'
+        ? notifee.requestPermission().then((settings) => settings.authorizationStatus)
+        : requestPermission(messaging),
     registerDeviceForRemoteMessages: () => registerDeviceForRemoteMessages(messaging),
     setAutoInitEnabled: (enabled) => setAutoInitEnabled(messaging, enabled),
     getToken: () => getToken(messaging),

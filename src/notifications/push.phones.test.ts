@@ -34,11 +34,15 @@ beforeAll(() => {
 it('starts: the cold-start message is opened once, the tray cleared, the device registered', async () => {
   await waitFor(() => expect(trayCleared()).toBe(1));
   expect(log).toHaveBeenCalledWith('[APP] onOpenNotification: ', tapped);
-  expect(nativePush.calls('notifee').map(({ method }) => method)).toEqual([
+  const notifee = nativePush.calls('notifee').map(({ method }) => method);
+  expect(notifee.filter((method) => method.startsWith('cancel'))).toEqual([
     'cancelDisplayedNotifications',
     'cancelTriggerNotifications',
   ]);
   await waitFor(() => expect(log).toHaveBeenCalledWith('[APP] onRegister'));
+  // Android 13 and later show nothing until the user allows it; the messaging library does not ask.
+  const asked = Platform.OS === 'android' ? 'notifee' : 'messaging';
+  expect(nativePush.calls(asked, 'requestPermission').length).toBeGreaterThan(0);
   const registration = nativePush
     .calls('messaging')
     .map(({ method }) => method)

@@ -68,6 +68,10 @@ export function installNativePush(): void {
     NotifeeApiModule: nativeModule(
       'notifee',
       {
+        requestPermission: resolved(() => ({
+          authorizationStatus: device.permission,
+          android: { alarm: 1 },
+        })),
         createChannel: nothing,
         displayNotification: nothing,
         cancelDisplayedNotifications: nothing,
