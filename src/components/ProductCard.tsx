@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { serverImage, type ProductRecord } from '../api';
-import { useCardActions } from './cardActions';
+import { useCardActions } from '../state/cardActions';
 import { Container } from './Container';
 
 export type ProductCardProps = {

@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 
 import type { ProductRecord } from '../api';
 import { createAppStore } from '../store';
-import { SearchModal, searchProducts, useProductSearch } from '.';
+import { searchProducts, useProductSearch } from '../state';
+import { SearchModal } from '.';
 
 const product = (id: number, name: string): ProductRecord => ({
   id,

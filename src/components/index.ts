@@ -18,19 +18,5 @@ export {
   formStyles,
 } from './formParts';
 export { PHONE_LENGTH, maskDate, maskPhone } from './masks';
-export {
-  useCardActions,
-  isInBasket,
-  isInWishlist,
-  toggleBasketItem,
-  addToBasket,
-  toggleLikeItem,
-  likeProduct,
-  unlikeProduct,
-  NOT_SIGNED_IN,
-  type CardActions,
-  type Session,
-} from './cardActions';
 export { SearchModal, type SearchModalProps } from './SearchModal';
-export { useProductSearch, searchProducts, type ProductSearch } from './productSearch';
 export { colors, fonts, images, type ColorName, type FontRole, type ImageName } from './resources';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError, formOf, userLogin, userRegister } from '../../api';
+import { ApiError } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import {
   Button,
@@ -24,6 +24,7 @@ import {
 import { showAlert } from '../../platform/alert';
 import { logFailure } from '../../platform/log';
 import { showToast } from '../../platform/toast';
+import { logIn, register as registerAccount } from '../../state';
 import { useAppDispatch } from '../../store';
 import { BirthDateDialog } from './BirthDateDialog';
 import { dateError } from './dateCheck';
@@ -72,7 +73,7 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
     }
     setLoginLoad(true);
     try {
-      const answer = await userLogin(formOf({ email, password }));
+      const answer = await logIn({ email, password });
       if (answer.status === 200) {
         dispatch({ type: 'AUTH' });
         dispatch({ type: 'GET_TOKEN', payload: answer.data });
@@ -101,15 +102,13 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
     }
     setRegisterLoad(true);
     try {
-      const answer = await userRegister(
-        formOf({
-          name,
-          email,
-          password: register_password_conf,
-          phone,
-          birthdate: date ?? '',
-        }),
-      );
+      const answer = await registerAccount({
+        name,
+        email,
+        password: register_password_conf,
+        phone,
+        birthdate: date ?? '',
+      });
       if (answer.status === 200) {
         dispatch({ type: 'AUTH' });
         dispatch({ type: 'GET_TOKEN', payload: answer.data });

@@ -1,14 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  getCategories,
-  getPopularProducts,
-  storageImage,
-  type CategoryRecord,
-  type ProductRecord,
-  listOf,
-} from '../../api';
+import { storageImage, type CategoryRecord, type ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import {
   ScreenFrame,
@@ -18,9 +11,8 @@ import {
   fonts,
   images,
   useProductGrid,
-  useProductSearch,
 } from '../../components';
-import { log, logFailure } from '../../platform/log';
+import { useCatalogue, useProductSearch } from '../../state';
 import { sectionCategories, sectionNumber } from './sections';
 
 // Colours that only the catalogue uses.
@@ -33,27 +25,11 @@ export function Catalog({ navigation }: ScreenProps<'Catalog'>) {
   const search = useProductSearch();
 
   const [shoes, setShoes] = useState(true);
-  const [womanCategories, setWomanCategories] = useState<CategoryRecord[]>([]);
-  const [manCategories, setManCategories] = useState<CategoryRecord[]>([]);
-  const [popularProducts, setPopularProducts] = useState<ProductRecord[]>([]);
-
-  useEffect(() => {
-    getCategories()
-      .then((answer) => {
-        log('Categories:', answer.status);
-        // One list for both sections; each picks its own entries.
-        const list = listOf(answer.data);
-        setWomanCategories(list);
-        setManCategories(list);
-      })
-      .catch((error) => logFailure('Categories request failed:', error));
-    getPopularProducts()
-      .then((answer) => {
-        log('Popular products:', answer.status);
-        setPopularProducts(listOf(answer.data));
-      })
-      .catch((error) => logFailure('Popular products request failed:', error));
-  }, []);
+  const catalogue = useCatalogue();
+  // One list for both sections; each picks its own entries.
+  const womanCategories = catalogue.categories.data;
+  const manCategories = catalogue.categories.data;
+  const popularProducts = catalogue.popular.data;
 
   const openCategory = useCallback(
     (category: CategoryRecord, section: number) =>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,23 +11,11 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import {
-  getSubCategories,
-  storageImage,
-  type CategoryRecord,
-  type ProductRecord,
-  listOf,
-} from '../../api';
+import { storageImage, type CategoryRecord, type ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import {
-  Header,
-  ScreenFrame,
-  SearchModal,
-  colors,
-  images,
-  useProductSearch,
-} from '../../components';
-import { log, logFailure } from '../../platform/log';
+import { Header, ScreenFrame, SearchModal, colors, images } from '../../components';
+import { log } from '../../platform/log';
+import { useProductSearch, useSubCategories } from '../../state';
 import { categoryTitles } from './titles';
 
 // Colours that only the category screen uses.
@@ -47,29 +35,17 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category'>) {
   const isMan = route.params?.isMan;
   const { title, title_category, hasMainCategory } = categoryTitles(category_id, isMan);
 
-  // What was loaded, and for which parameters: the spinner turns until the answer (or the
-  // failure) for the current ones is in, so a return here with new parameters loads again.
+  // Loads again when a return here brings new parameters; the spinner turns until the
+  // answer (or the failure) for the current ones is in.
   const requested = `${category_id}/${isMan}`;
-  const [loaded, setLoaded] = useState<{ for: string; list: CategoryRecord[] }>();
-  const loader = loaded?.for !== requested;
-  const subCategories = loader ? NONE : loaded.list;
+  const subcategories = useSubCategories(requested, category_id);
+  const loader = subcategories.status === 'loading';
+  // A failure stops the spinner and leaves the panel empty.
+  const subCategories = subcategories.status === 'loaded' ? subcategories.data : NONE;
 
   useEffect(() => {
-    let current = true;
     log('Category screen:', { category_id, isMan });
-    getSubCategories(category_id ?? '')
-      .then((answer) => {
-        log('Subcategories:', answer.status);
-        if (current) setLoaded({ for: requested, list: listOf(answer.data) });
-      })
-      .catch((error) => {
-        logFailure('Subcategories request failed:', error);
-        if (current) setLoaded({ for: requested, list: [] });
-      });
-    return () => {
-      current = false;
-    };
-  }, [category_id, isMan, requested]);
+  }, [category_id, isMan]);
 
   const openSection = useCallback(
     () => navigation.navigate('Product', { isMan, title: title_category, category_id }),

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getFivorites, type ProductRecord, listOf } from '../../api';
+import type { ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import { Header, ProductCard, colors, fonts, productKey, useCardActions } from '../../components';
-import { logFailure } from '../../platform/log';
+import { Header, ProductCard, colors, fonts, productKey } from '../../components';
+import { useCardActions, useFavorites } from '../../state';
 import { useAppSelector } from '../../store';
 
 export const EMPTY = 'Пусто';
@@ -14,23 +14,16 @@ export const EMPTY = 'Пусто';
 export function FavoriteScreen({ navigation }: ScreenProps<'FavoriteScreen'>) {
   const token = useAppSelector((state) => state.appReducer.token);
   const { isBasketValue, toggleBasket, unlikeProduct } = useCardActions();
-  const [fivorites, setFivorites] = useState<ProductRecord[]>([]);
-
-  const load = useCallback(() => {
-    getFivorites(token)
-      .then((answer) => {
-        // Every focus loads anew; whichever answer comes last is shown.
-        if (answer.status === 200) setFivorites(listOf(answer.data));
-      })
-      .catch((error) => logFailure('Favourites failed to load:', error));
-  }, [token]);
-
-  useEffect(() => navigation.addListener('focus', load), [navigation, load]);
+  const onFocus = useCallback(
+    (listener: () => void) => navigation.addListener('focus', listener),
+    [navigation],
+  );
+  // Every focus loads anew; only the latest load shows.
+  const { fivorites, remove: drop } = useFavorites(token, onFocus);
 
   const openProduct = (product: ProductRecord) =>
     navigation.navigate('ProductScreen', { id: product.id });
-  const remove = ({ id }: ProductRecord) =>
-    unlikeProduct(id, () => setFivorites((list) => list.filter((product) => product.id !== id)));
+  const remove = ({ id }: ProductRecord) => unlikeProduct(id, () => drop(id));
 
   const renderItem: ListRenderItem<ProductRecord> = ({ item }) => (
     <ProductCard

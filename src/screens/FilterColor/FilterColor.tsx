@@ -1,47 +1,29 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { getFilterById, listOf } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import { logFailure } from '../../platform/log';
+import { useFilterOptions } from '../../state';
 import { useAppDispatch } from '../../store';
 import { OptionScreen } from '../FilterOptions/OptionScreen';
-
-type Option = { id: number; value: string; selected: boolean };
 
 /** The options of one group the shop defines; any number of them may be chosen. */
 export function FilterColor({ navigation, route }: ScreenProps<'FilterColor'>) {
   const { id, title } = route.params;
   const dispatch = useAppDispatch();
-  const [array, setArray] = useState<Option[]>([]);
-
-  useEffect(() => {
-    let mounted = true;
-    getFilterById(id)
-      .then((answer) => {
-        const options = listOf(answer.data).map((option, index) => ({
-          id: index,
-          value: option.value,
-          selected: false,
-        }));
-        if (mounted) setArray(options);
-      })
-      .catch((error) => logFailure('getFilterById failed', error, id));
-    return () => {
-      mounted = false;
-    };
-  }, [id]);
+  const options = useFilterOptions(id).data;
+  // The places of the chosen options in the list.
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(new Set());
 
   const flip = (index: number) =>
-    setArray((options) =>
-      options.map((option, at) =>
-        at === index ? { ...option, selected: !option.selected } : option,
-      ),
-    );
+    setChosen((before) => {
+      const after = new Set(before);
+      if (!after.delete(index)) after.add(index);
+      return after;
+    });
 
   const apply = () => {
-    for (const option of array) {
-      if (option.selected) dispatch({ type: 'FILTER', payload: [{ value: option.value }] });
-    }
+    options.forEach((option, index) => {
+      if (chosen.has(index)) dispatch({ type: 'FILTER', payload: [{ value: option.value }] });
+    });
     navigation.goBack();
   };
 
@@ -51,10 +33,10 @@ export function FilterColor({ navigation, route }: ScreenProps<'FilterColor'>) {
       title={title}
       choice="several"
       dotted
-      options={array.map((option) => ({
-        id: option.id,
+      options={options.map((option, index) => ({
+        id: index,
         text: option.value,
-        chosen: option.selected,
+        chosen: chosen.has(index),
       }))}
       onPressOption={flip}
       onApply={apply}

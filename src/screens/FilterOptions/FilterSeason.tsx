@@ -1,30 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { getFilterById, listOf } from '../../api';
-import type { FilterOptionRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import { logFailure } from '../../platform/log';
+import { useFilterOptions } from '../../state';
 import { OptionScreen } from './OptionScreen';
 
 /** One season out of the group's options. Nothing is stored: "Применить" only goes back. */
 export function FilterSeason({ navigation, route }: ScreenProps<'FilterSeason'>) {
   const id = route.params?.id;
-  const [array, setArray] = useState<FilterOptionRecord[]>([]);
+  // Without a group there is nothing to ask for.
+  const array = useFilterOptions(id).data;
   const [select_id, setSelectId] = useState(0);
-
-  useEffect(() => {
-    // Without a group there is nothing to ask for.
-    if (id == null) return;
-    let mounted = true;
-    getFilterById(id)
-      .then((answer) => {
-        if (mounted) setArray(listOf(answer.data));
-      })
-      .catch((error) => logFailure('getFilterById failed', error, id));
-    return () => {
-      mounted = false;
-    };
-  }, [id]);
 
   return (
     <OptionScreen

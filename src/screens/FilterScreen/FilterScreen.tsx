@@ -1,20 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  getFilters,
-  getProductByPrice as requestByPrice,
-  getProductNoPrice as requestNoPrice,
-  getProductWithPrice as requestWithPrice,
-  type ApiResponse,
-  type DataEnvelope,
-  type ProductRecord,
-  listOf,
-} from '../../api';
 import type { ScreenProps } from '../../app/types';
 import { Button, Header, ScreenFrame } from '../../components';
 import { colors } from '../../components/resources';
-import { log, logFailure } from '../../platform/log';
+import { useFilterGroups, useFilteredProducts } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { showProductsStep } from './showProducts';
 
@@ -25,28 +14,13 @@ const FIXED_GROUPS: Group[] = [
   { id: 2, name: 'Размер' },
 ];
 
-type ProductsAnswer = ApiResponse<DataEnvelope<ProductRecord[]>>;
-
 /** The filter groups of a category; the chosen values live in the store until reset. */
 export function FilterScreen({ navigation, route }: ScreenProps<'FilterScreen'>) {
   const categoryId = route.params?.id;
   const dispatch = useAppDispatch();
   const filter = useAppSelector((state) => state.filterReducer.filter);
   const filterPrice = useAppSelector((state) => state.filterReducer.filterPrice);
-  const [filterList, setFilterList] = useState<Group[]>(FIXED_GROUPS);
-
-  useEffect(() => {
-    let mounted = true;
-    getFilters(categoryId || 1)
-      .then((answer) => {
-        const groups = listOf(answer.data).map(({ id, name }) => ({ id, name }));
-        if (mounted) setFilterList([...FIXED_GROUPS, ...groups]);
-      })
-      .catch((error) => logFailure('getFilters failed', error, categoryId));
-    return () => {
-      mounted = false;
-    };
-  }, [categoryId]);
+  const filterList: Group[] = [...FIXED_GROUPS, ...useFilterGroups(categoryId).data];
 
   // The option screen follows the row's place, not the group's id.
   const goToFilter = (position: number, id: number, name: string) => {
@@ -56,35 +30,20 @@ export function FilterScreen({ navigation, route }: ScreenProps<'FilterScreen'>)
     else navigation.navigate('FilterColor', params);
   };
 
-  const showProducts = (answer: ProductsAnswer) => {
-    if (answer.status !== 200) {
-      log('Filtered products not shown: status', answer.status);
-      return;
-    }
+  const send = useFilteredProducts((items) =>
     navigation.navigate('Product', {
       isMan: null,
       title: 'Товары',
       id: null,
       category: true,
-      items: listOf(answer.data),
-    });
-  };
-
-  // Every press sends; every answer with status 200 navigates, whichever came first.
-  const send = (name: string, request: Promise<ProductsAnswer>) =>
-    request.then(showProducts).catch((error) => logFailure(`${name} failed`, error));
-
-  const getProductByPrice = () => send('getProductByPrice', requestByPrice(filterPrice));
-  const getProductNoPrice = () => send('getProductNoPrice', requestNoPrice(filter));
-  const getProductWithPrice = () =>
-    send('getProductWithPrice', requestWithPrice(filter, filterPrice));
+      items,
+    }),
+  );
 
   const onShowProducts = () => {
     const step = showProductsStep(filter, filterPrice);
     if (step === 'back') navigation.goBack();
-    else if (step === 'getProductByPrice') getProductByPrice();
-    else if (step === 'getProductNoPrice') getProductNoPrice();
-    else getProductWithPrice();
+    else send(step, filter, filterPrice);
   };
 
   const renderFooter = () => (

@@ -12,14 +12,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import {
-  getallProducts,
-  getMainSliderImg,
-  getNewProducts,
-  storageImage,
-  type ProductRecord,
-  listOf,
-} from '../../api';
+import { storageImage, type ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import {
   ScreenFrame,
@@ -28,15 +21,15 @@ import {
   fonts,
   images as pictures,
   useProductGrid,
-  useProductSearch,
 } from '../../components';
 import { clearNotificationTray } from '../../notifications';
 import { logFailure } from '../../platform/log';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useHome, useProductSearch } from '../../state';
+import { useAppSelector } from '../../store';
 import { CategoryBanner } from './CategoryBanner';
 import { PictureSlider } from './PictureSlider';
 import { homeSettings } from './settings';
-import { slideTarget, toSlideLink, type SlideLink } from './slides';
+import { slideTarget, toSlideLink } from './slides';
 
 // Colours that only the home screen uses.
 const homeColors = {
@@ -51,32 +44,17 @@ const homeColors = {
 const SLIDER_HEIGHT = 200;
 
 export function Main({ navigation }: ScreenProps<'Main'>) {
-  const dispatch = useAppDispatch();
   const auth = useAppSelector((state) => state.appReducer.auth);
   const search = useProductSearch();
 
-  const [images, setImages] = useState<string[]>([]);
-  const [sliderArray, setSliderArray] = useState<SlideLink[]>([]);
-  const [newProducts, setNewProducts] = useState<ProductRecord[]>([]);
+  const { slider, newProducts } = useHome();
+  const images = useMemo(() => slider.map((record) => storageImage(record.image)), [slider]);
+  const sliderArray = useMemo(() => slider.map(toSlideLink), [slider]);
   const [parentWidth, setParentWidth] = useState(400);
 
   useEffect(() => {
-    // Three requests side by side; none waits for another.
-    getMainSliderImg()
-      .then((answer) => {
-        const list = listOf(answer.data);
-        setImages(list.map((record) => storageImage(record.image)));
-        setSliderArray(list.map(toSlideLink));
-      })
-      .catch((error) => logFailure('Slider request failed:', error));
-    getNewProducts()
-      .then((answer) => setNewProducts(listOf(answer.data)))
-      .catch((error) => logFailure('New products request failed:', error));
-    getallProducts()
-      .then((answer) => dispatch({ type: 'GET_ALL_PRODUCTS', payload: listOf(answer.data) }))
-      .catch((error) => logFailure('All products request failed:', error));
     clearNotificationTray();
-  }, [dispatch]);
+  }, []);
 
   const openFavorites = useCallback(
     () => navigation.navigate(auth ? 'FavoriteScreen' : 'AuthScreen'),

@@ -1,47 +1,30 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { getNews, getNewsForId, serverImage, type PostRecord, listOf, recordOf } from '../../api';
+import { serverImage } from '../../api';
 import { Header, ScreenFrame } from '../../components';
 import { colors, fonts, images } from '../../components/resources';
 import type { ScreenProps } from '../../app/types';
-import { logFailure } from '../../platform/log';
+import { useArticle, usePosts } from '../../state';
 import { NewsRow } from '../NewsScreen/NewsRow';
 import { shortDate } from '../NewsScreen/shortDate';
 import { otherPosts } from './otherPosts';
 
-type Article = PostRecord | Record<string, never>;
-
-const hasArrived = (item: Article): item is PostRecord => 'id' in item;
-
 export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
   const openedId = route.params.id;
   const { width } = useWindowDimensions();
-  const [news_item, setNewsItem] = useState<Article>({});
-  const [news, setNews] = useState<PostRecord[]>([]);
+  const news = usePosts().data;
+  const { article: news_item, loadArticle } = useArticle();
 
-  const loadArticle = (id: PostRecord['id']) =>
-    getNewsForId(id)
-      .then((answer) => {
-        const post = recordOf(answer.data);
-        if (post) setNewsItem(post);
-      })
-      .catch((error) => logFailure('getNewsForId failed', error, id));
-
-  useEffect(() => {
-    getNews()
-      .then((answer) => setNews(listOf(answer.data)))
-      .catch((error) => logFailure('getNews failed', error));
-    loadArticle(openedId);
-    // The article opened first is chosen once; later ones load in place.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The article opened first is chosen once; later ones load in place.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => loadArticle(openedId), []);
 
   return (
     <ScreenFrame testID="NewsOpen">
       <Header type="back" title="" goBack={() => navigation.goBack()} />
       <ScrollView showsVerticalScrollIndicator={false}>
-        {hasArrived(news_item) ? (
+        {news_item ? (
           <View testID="news-article">
             <Image
               source={{ uri: serverImage(news_item.cover_image) }}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -11,152 +11,42 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import {
-  getAllProductsMen,
-  getAllProductsWomen,
-  getProducts,
-  getSubCategories,
-  type CategoryRecord,
-  type ProductRecord,
-  listOf,
-} from '../../api';
+import type { CategoryRecord, ProductRecord } from '../../api';
 import type { RouteParams, ScreenProps } from '../../app/types';
-import {
-  BottomSheet,
-  Header,
-  ScreenFrame,
-  SearchModal,
-  useProductGrid,
-  useProductSearch,
-} from '../../components';
+import { BottomSheet, Header, ScreenFrame, SearchModal, useProductGrid } from '../../components';
 import { colors, fonts, images } from '../../components/resources';
-import { log, logFailure } from '../../platform/log';
-import {
-  INITIAL_SORT_NAME,
-  ParamListOrder,
-  SORT_NAMES,
-  sortProducts,
-  type SortChoice,
-} from './sortProducts';
+import { log } from '../../platform/log';
+import { useProductList, useProductSearch, type SortChoice } from '../../state';
+import { INITIAL_SORT_NAME, SORT_NAMES } from './sortProducts';
 
 type Params = NonNullable<RouteParams['Product']>;
-
-/** The parameters that choose what the list shows, apart from a ready `data` list. */
-const sourceKeyOf = (params: Params) =>
-  JSON.stringify([params.title, params.category, params.id, params.isMan, params.category_id]);
-
-function requestOf(params: Params) {
-  if (params.category) return getProducts(params.id ?? '');
-  if (params.isMan === 0) return getAllProductsWomen();
-  return getAllProductsMen();
-}
 
 /** A grid of product cards for a subcategory, a section, a promotion or a filter result. */
 export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
   const params: Params = route.params ?? {};
   const { width } = useWindowDimensions();
-  const [name, setName] = useState('');
-  const [products, setProducts] = useState<ProductRecord[]>([]);
-  const [categories, setCategories] = useState<CategoryRecord[]>([]);
   const [sortName, setSortName] = useState(INITIAL_SORT_NAME);
   const [visible, setVisible] = useState(false);
   const search = useProductSearch();
-
-  // The focus handler and the loaders read the parameters as they stand when they run.
-  const paramsRef = useRef(params);
-  useLayoutEffect(() => {
-    paramsRef.current = params;
-  });
-  // The parameter list (`data` or `items`) the shown products came from, if any.
-  const shownSource = useRef<ProductRecord[] | null>(null);
-  const [order] = useState(() => new ParamListOrder());
-  // `items` left over from an earlier filter result once another source has been loaded.
-  const staleItems = useRef<ProductRecord[] | undefined>(undefined);
-  const fromData = useRef(false);
-  const seen = useRef<{ key: string; data?: ProductRecord[]; items?: ProductRecord[] } | null>(
-    null,
+  const onFocus = useCallback(
+    (listener: () => void) => navigation.addListener('focus', listener),
+    [navigation],
   );
-  const loadedCategoryId = useRef<number | undefined>(undefined);
-  // Only the answer of the latest source load may replace the list.
-  const loadGeneration = useRef(0);
-
-  const show = useCallback(
-    (list: ProductRecord[], source: ProductRecord[] | null) => {
-      shownSource.current = source;
-      setProducts(source ? order.shown(source) : list);
-    },
-    [order],
-  );
-
-  const sourceKey = sourceKeyOf(params);
-  useEffect(() => {
-    const current = paramsRef.current;
-    const before = seen.current;
-    seen.current = { key: sourceKey, data: current.data, items: current.items };
-    if (before) {
-      // The filter screen's return brings new `items`: they show on focus, nothing reloads.
-      if (current.items !== before.items) return;
-      if (sourceKey === before.key && current.data === before.data) return;
-      // A navigation that merged another source into this open list: load it.
-      staleItems.current = current.items;
-    }
-    log('ProductList', current);
-
-    const categoryId = current.category_id;
-    if (!before || categoryId !== loadedCategoryId.current) {
-      loadedCategoryId.current = categoryId;
-      if (categoryId != null) {
-        getSubCategories(categoryId)
-          .then((answer) => {
-            if (loadedCategoryId.current === categoryId) setCategories(listOf(answer.data));
-          })
-          .catch((error) => logFailure('getSubCategories failed', error, categoryId));
-      } else {
-        setCategories([]);
-      }
-    }
-
-    setName(current.title ?? '');
-    fromData.current = current.data != null;
-    const generation = ++loadGeneration.current;
-    if (current.data) {
-      show(current.data, current.data);
-      return;
-    }
-    requestOf(current)
-      .then((answer) => {
-        if (generation === loadGeneration.current) show(listOf(answer.data), null);
-      })
-      .catch((error) => logFailure('ProductList products failed', error));
-  }, [sourceKey, params.data, params.items, show]);
-
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        const items = paramsRef.current.items;
-        if (fromData.current || !items || items === staleItems.current) return;
-        show(items, items);
-      }),
-    [navigation, show],
-  );
+  const {
+    name,
+    products,
+    categories,
+    showCategory,
+    sortFunction: sortList,
+  } = useProductList(params, onFocus);
 
   const sortFunction = (choice: SortChoice) => {
-    const sorted = sortProducts(products, choice);
-    if (shownSource.current) order.remember(shownSource.current, sorted);
-    setProducts(sorted);
+    sortList(choice);
     setSortName(SORT_NAMES[choice]);
     setVisible(false);
   };
 
-  const onChip = useCallback(
-    (id: number) => {
-      log('category chip', id);
-      getProducts(id)
-        .then((answer) => show(listOf(answer.data), null))
-        .catch((error) => logFailure('getProducts failed', error, id));
-    },
-    [show],
-  );
+  const onChip = showCategory;
 
   const openProduct = useCallback(
     (product: ProductRecord) => {

@@ -1,5 +1,5 @@
 import type { ProductRecord } from '../../api';
-import { ParamListOrder, sortProducts, type SortChoice } from './sortProducts';
+import { sortProducts, type SortChoice } from './sortProducts';
 
 const product = (id: number, price: number, created_at: string): ProductRecord => ({
   id,
@@ -31,20 +31,5 @@ describe('sortProducts', () => {
     const before = list.map((entry) => entry.id);
     sortProducts(list, 1);
     expect(list.map((entry) => entry.id)).toEqual(before);
-  });
-});
-
-describe('ParamListOrder', () => {
-  it('brings a sorted parameter list back in its sorted order, and a new list as received', () => {
-    const order = new ParamListOrder();
-    const items = [list[2], list[0], list[1]];
-    expect(order.shown(items)).toBe(items);
-
-    const sorted = sortProducts(order.shown(items), 1);
-    order.remember(items, sorted);
-    expect(order.shown(items).map((entry) => entry.id)).toEqual([2, 1, 3]);
-
-    const nextFilterResult = [list[2], list[0]];
-    expect(order.shown(nextFilterResult)).toBe(nextFilterResult);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -9,13 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import {
-  getProductSale,
-  getProductsItems,
-  type ProductDetailRecord,
-  type ProductRecord,
-  recordOf,
-} from '../../api';
+import type { ProductDetailRecord, ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import {
   BottomSheet,
@@ -24,24 +18,16 @@ import {
   ScreenFrame,
   SearchModal,
   SwitchValue,
-  useCardActions,
-  useProductSearch,
 } from '../../components';
 import { colors, fonts, images as pictures } from '../../components/resources';
-import { log, logFailure } from '../../platform/log';
+import { log } from '../../platform/log';
+import { useCardActions, useProduct, useProductSearch } from '../../state';
 import { DEFAULT_SIZE } from '../../store';
-import {
-  bonusOf,
-  discountOf,
-  returnNewPrice,
-  sliderImages,
-  splitSizes,
-  stripMarkup,
-} from './productLogic';
+import { bonusOf, returnNewPrice, sliderImages, splitSizes, stripMarkup } from './productLogic';
 import { ProductSlider } from './ProductSlider';
 
-type Id = number | string;
 type ProductItem = ProductDetailRecord | Record<string, never>;
+const NO_PRODUCT: ProductItem = {};
 
 const RELATED_LINKS = ['Вся обувь Bottega Veneta', 'Все сандали от Bottega Veneta', 'Все сандали'];
 
@@ -51,54 +37,18 @@ const hasPrice = (product: ProductItem): product is ProductDetailRecord =>
 /** One product: pictures, price and discount, bonus, size choice and description. */
 export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'>) {
   const { width } = useWindowDimensions();
-  const [product_item, setProductItem] = useState<ProductItem>({});
-  const [images, setImages] = useState<string[]>([]);
-  const [isSale, setIsSale] = useState(false);
-  const [sale, setSale] = useState(0);
   const [size, setSize] = useState(DEFAULT_SIZE);
   const [viewProduct, setViewProduct] = useState(true);
   const [visible, setVisible] = useState(false);
   const search = useProductSearch();
   const { isLikedValue, addToBasket, likeProduct } = useCardActions();
-
-  const showProduct = useCallback(async (record: ProductDetailRecord) => {
-    log('ProductScreen product', record);
-    setProductItem(record);
-    setImages(sliderImages(record.slider_images));
-    // Another product may have been shown before: its discount must not carry over.
-    setIsSale(false);
-    setSale(0);
-    try {
-      const body = (await getProductSale(record.id)).data;
-      const discount = discountOf(body);
-      if (discount !== null) {
-        setIsSale(true);
-        setSale(discount);
-        log('ProductScreen sale', body);
-      }
-    } catch (error) {
-      log('getProductSale failed', record.id, String(error));
-    }
-  }, []);
-
-  const loadProduct = useCallback(
-    (id: Id) => {
-      log('ProductScreen id', id);
-      return getProductsItems(id)
-        .then((answer) => {
-          const record = recordOf(answer.data);
-          if (record) return showProduct(record);
-        })
-        .catch((error) => logFailure('getProductsItems failed', error, id));
-    },
-    [showProduct],
+  const shown = useProduct(route.params?.id);
+  const product_item: ProductItem = shown.product_item ?? NO_PRODUCT;
+  const { isSale, sale, loadProduct } = shown;
+  const images = useMemo(
+    () => sliderImages(shown.product_item?.slider_images),
+    [shown.product_item],
   );
-
-  // Loads again when a navigation brings this open screen another product.
-  const routeId = route.params?.id;
-  useEffect(() => {
-    if (routeId != null) void loadProduct(routeId);
-  }, [routeId, loadProduct]);
 
   const loaded = hasPrice(product_item);
   const price = loaded ? product_item.price : 0;
@@ -226,11 +176,7 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
   );
 
   const renderSearchModal = () => (
-    <SearchModal
-      {...search.modalProps}
-      autoCapitalize="none"
-      onSelect={(id) => void loadProduct(id)}
-    />
+    <SearchModal {...search.modalProps} autoCapitalize="none" onSelect={loadProduct} />
   );
 
   return (

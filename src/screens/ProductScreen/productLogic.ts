@@ -1,4 +1,6 @@
-import { storageImage, type ProductSaleRecord } from '../../api';
+import { storageImage } from '../../api';
+
+export { discountOf } from '../../state/product';
 
 /**
  * The price to show. Computed in whole numbers: floating point (price − 0.01 × sale × price)
@@ -24,12 +26,6 @@ export function splitSizes(sizes: string | undefined | null): string[] {
 export function stripMarkup(text: string | undefined | null): string {
   if (!text) return '';
   return String(text).replace(/<[^>]+>/g, '');
-}
-
-/** The discount an answer gives, or null when it gives none (its `sale` is "false"). */
-export function discountOf(body: ProductSaleRecord | undefined): number | null {
-  if (!body || body.sale === 'false') return null;
-  return Number(body.percents);
 }
 
 export const sliderImages = (names: unknown): string[] =>

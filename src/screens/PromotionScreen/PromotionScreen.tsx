@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -9,26 +8,25 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { getPromotions, getPromotionsById, serverImage, type SaleRecord, listOf } from '../../api';
+import { serverImage, type ProductRecord, type SaleRecord } from '../../api';
 import { Header, ScreenFrame } from '../../components';
 import { colors, fonts } from '../../components/resources';
 import type { AppNavigation, ScreenProps } from '../../app/types';
-import { log, logFailure } from '../../platform/log';
+import { usePromotionProducts, usePromotions } from '../../state';
 import { calendarDate } from './calendarDate';
 
-/** Loads a promotion's products and shows them as a product list in the catalogue tab. */
-export async function openPromotion(navigation: AppNavigation, promotion: SaleRecord) {
-  try {
-    const answer = await getPromotionsById(promotion.id);
-    navigation.navigate('Product', {
-      title: promotion.name,
-      id: promotion.id,
-      category: true,
-      data: listOf(answer.data),
-    });
-  } catch (error) {
-    log('getPromotionsById failed', promotion.id, String(error));
-  }
+/** Shows a promotion's products as a product list in the catalogue tab. */
+export function openPromotion(
+  navigation: AppNavigation,
+  promotion: SaleRecord,
+  products: ProductRecord[],
+) {
+  navigation.navigate('Product', {
+    title: promotion.name,
+    id: promotion.id,
+    category: true,
+    data: products,
+  });
 }
 
 function PromotionCard({ promotion, onOpen }: { promotion: SaleRecord; onOpen: () => void }) {
@@ -56,17 +54,10 @@ function PromotionCard({ promotion, onOpen }: { promotion: SaleRecord; onOpen: (
 }
 
 export function PromotionScreen({ navigation }: ScreenProps<'PromotionScreen'>) {
-  const [promotions, setPromotions] = useState<SaleRecord[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    getPromotions()
-      .then((answer) => live && setPromotions(listOf(answer.data)))
-      .catch((error) => logFailure('getPromotions failed', error));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const promotions = usePromotions().data;
+  const loadPromotion = usePromotionProducts((promotion, products) =>
+    openPromotion(navigation, promotion, products),
+  );
 
   return (
     <ScreenFrame testID="PromotionScreen">
@@ -75,7 +66,7 @@ export function PromotionScreen({ navigation }: ScreenProps<'PromotionScreen'>) 
         data={promotions}
         keyExtractor={(promotion) => String(promotion.id)}
         renderItem={({ item }) => (
-          <PromotionCard promotion={item} onOpen={() => openPromotion(navigation, item)} />
+          <PromotionCard promotion={item} onOpen={() => loadPromotion(item)} />
         )}
         showsVerticalScrollIndicator={false}
       />

@@ -7,7 +7,8 @@ import * as toastModule from '../platform/toast';
 import { createAppStore, type AppStore } from '../store';
 import { startShopServer, type TestShop } from '../testing/shopServer';
 import { signInNewShopper } from '../testing/shopper';
-import { Container, isInBasket, isInWishlist, useCardActions } from '.';
+import { Container } from '../components';
+import { isInBasket, isInWishlist, useCardActions } from '.';
 import { logLines } from '../testing/logLines';
 
 let shop: TestShop;
