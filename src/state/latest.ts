@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
-import { logFailure } from '../platform/log';
+import { log, logFailure } from '../platform/log';
+
+/** The debug log's line for an answer that came too late to be shown. */
+export const DROPPED = 'Late answer dropped';
 
 export type Status = 'idle' | 'loading' | 'loaded' | 'failed';
 
@@ -43,9 +46,10 @@ export function useLatestRequest() {
           (same !== undefined &&
             same === latest.current.same &&
             generation >= latest.current.since);
+        // The log line tells that an answer came and was left out.
         request().then(
-          (answer) => passes() && onAnswer(answer),
-          () => passes() && onFailure?.(),
+          (answer) => (passes() ? onAnswer(answer) : log(DROPPED)),
+          () => (passes() ? onFailure?.() : log(DROPPED)),
         );
       },
       /** Whatever is in flight will not be passed on. */

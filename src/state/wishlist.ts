@@ -110,7 +110,7 @@ const NONE: ProductRecord[] = [];
  */
 export function useFavorites(token: string, onFocus: (listener: () => void) => () => void) {
   const favorites = useLatest<ProductRecord[]>(NONE);
-  const { load, update } = favorites;
+  const { load, set } = favorites;
   const reload = useCallback(
     () =>
       load(
@@ -125,9 +125,10 @@ export function useFavorites(token: string, onFocus: (listener: () => void) => (
     [load, token],
   );
   useEffect(() => onFocus(reload), [onFocus, reload]);
+  // A load still in flight may predate the removal: it is dropped, the next focus loads anew.
   const remove = useCallback(
-    (id: Id) => update((list) => list.filter((product) => product.id !== id)),
-    [update],
+    (id: Id) => set((list) => list.filter((product) => product.id !== id)),
+    [set],
   );
   return { fivorites: favorites.data, remove };
 }

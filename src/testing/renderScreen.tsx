@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
@@ -12,13 +12,27 @@ export function storeWith(...actions: Action[]) {
   return store;
 }
 
-export const fakeNavigation = () => ({
-  navigate: jest.fn(),
-  push: jest.fn(),
-  replace: jest.fn(),
-  goBack: jest.fn(),
-  addListener: jest.fn(() => () => {}),
-});
+const focusListeners = new WeakMap<object, Set<() => void>>();
+
+export const fakeNavigation = () => {
+  const listeners = new Set<() => void>();
+  const navigation = {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn((_event: 'focus', listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    }),
+  };
+  focusListeners.set(navigation, listeners);
+  return navigation;
+};
+
+/** Raises the focus event of a fake navigation, as the navigator does on every return. */
+export const raiseFocus = (navigation: ReturnType<typeof fakeNavigation>) =>
+  act(() => focusListeners.get(navigation)?.forEach((listener) => listener()));
 
 /**
  * Renders a screen with a real store and a fake navigation handle (test use only).

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 
 import { buildServer } from '../../server/src/app';
 import { setShopOrigin } from '../api/config';
@@ -7,7 +8,27 @@ export type TestShop = {
   origin: string;
   app: Awaited<ReturnType<typeof buildServer>>;
   close: () => Promise<void>;
+  /** The server's request log: "METHOD /path" of every request it has received, in order. */
+  requests: () => string[];
 };
+
+/** Keeps the method and address of each request line the server's logger writes. */
+function requestLog() {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      for (const text of chunk.toString('utf8').split('\n')) {
+        if (!text) continue;
+        const entry = JSON.parse(text) as { msg?: string; req?: { method: string; url: string } };
+        if (entry.msg === 'incoming request' && entry.req) {
+          lines.push(`${entry.req.method} ${entry.req.url}`);
+        }
+      }
+      done();
+    },
+  });
+  return { stream, lines };
+}
 
 /**
  * The real shop server with a fresh in-memory database on a free port; the app's API
@@ -15,15 +36,17 @@ export type TestShop = {
  */
 export async function startShopServer(): Promise<TestShop> {
   process.env.SCRYPT_N = process.env.SCRYPT_N || '1024';
+  const log = requestLog();
   // Screen tests sign up many accounts from one address: the sign-in limits stay off here.
   const app = await buildServer({
     databasePath: ':memory:',
-    logger: false,
+    logger: true,
+    logStream: log.stream,
     limits: { registerPerAddress: 0, loginPerAddress: 0, loginFailuresPerEmail: 0 },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
   setShopOrigin(origin);
-  return { origin, app, close: () => app.close() };
+  return { origin, app, close: () => app.close(), requests: () => [...log.lines] };
 }
