@@ -29,6 +29,9 @@ afterAll(() => shop.close());
 it('starts without push messages, saying so once, and goes home → product → basket', async () => {
   render(<App />);
   const home = await screen.findByTestId('Main');
+  // Home has its grid and its slider.
+  await within(home).findAllByText(/^\d+ ₸$/);
+  await within(home).findByTestId('slide-2');
   const off = log.mock.calls.filter(([line]) => String(line).includes('Push messages are off'));
   expect(off).toHaveLength(1);
   expect(nativePush.calls('messaging')).toEqual([]);

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { logLines } from '../testing/logLines';
 import { nativePush } from '../testing/nativePush';
 import { installBackgroundHandler, startPushMessaging } from './index';
+import { LocalNotificationService } from './localNotificationService';
 
 const log = logLines();
 const displayed = () =>
@@ -90,6 +91,27 @@ describe('a foreground message is shown as a local notification', () => {
     const methods = nativePush.calls('notifee').map(({ method }) => method);
     expect(methods.filter((method) => method === 'createChannel')).toHaveLength(1);
     expect(methods.indexOf('createChannel')).toBeLessThan(methods.indexOf('displayNotification'));
+  });
+
+  onAndroid('tries the channel again after a refused one', async () => {
+    // A fresh local side, whose channel is still to be made.
+    let service!: LocalNotificationService;
+    jest.isolateModules(() => {
+      const { localPlatform } =
+        jest.requireActual<typeof import('./platform.native')>('./platform.native');
+      service = new LocalNotificationService(localPlatform);
+    });
+    nativePush.device.failing.set('createChannel', new Error('no channel'));
+    service.showNotification(0, 'Раз', 'Текст');
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('[APP] Notification not shown:', 'no channel'),
+    );
+    nativePush.device.failing.clear();
+    const channels = nativePush.calls('notifee', 'createChannel').length;
+    const before = displayed().length;
+    service.showNotification(0, 'Два', 'Текст');
+    await waitFor(() => expect(displayed()).toHaveLength(before + 1));
+    expect(nativePush.calls('notifee', 'createChannel')).toHaveLength(channels + 1);
   });
 
   it('shows nothing for a message without a notification part', async () => {
