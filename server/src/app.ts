@@ -1,7 +1,13 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import { settingsFromEnv, type LimitSettings, type ScryptSettings } from './config';
 import { devPushPlugin, type DevPushOptions } from './devPush';
@@ -45,6 +51,33 @@ function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
   };
 }
 
+// The error of a failed request, for its log line.
+const failures = new WeakMap<FastifyRequest, Error>();
+
+/**
+ * The production log: one line per request once it is answered, with its method, path
+ * (never the query, headers or body), status and milliseconds; a failure's line carries the
+ * error. Info level for answers below 500, error level for the rest.
+ */
+function requestLog(
+  this: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  done: () => void,
+) {
+  const status = reply.statusCode;
+  const path = request.url.split('?', 1)[0];
+  const line = {
+    method: request.method,
+    url: path,
+    status,
+    ms: Math.round(reply.elapsedTime * 10) / 10,
+  };
+  if (status >= 500) this.log.error({ ...line, err: failures.get(request) }, 'failed');
+  else this.log.info(line, 'answered');
+  done();
+}
+
 /** The shop server, not yet listening: call `.listen()` or use `.inject()`. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = settingsFromEnv();
@@ -54,6 +87,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const app = Fastify({
     logger: loggerOptions(options),
+    // Fastify's own two lines per request are replaced by the one of `requestLog`.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     // Unknown fields are refused, not silently dropped; values are not coerced.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true } },
@@ -73,10 +108,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (status >= 400 && status < 500) {
         return reply.code(status).send({ message: error.message });
       }
-      request.log.error({ err: error }, 'request failed');
+      failures.set(request, error);
       return reply.code(500).send({ message: 'Internal server error' });
     },
   );
+
+  if (options.logger) app.addHook('onResponse', requestLog);
 
   // Before the routes: it wraps each route as it is added.
   await app.register(fastifyCompress, compression);

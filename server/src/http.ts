@@ -11,6 +11,13 @@ export class HttpError extends Error {
 
 export const notFound = (what: string) => new HttpError(404, `${what} not found`);
 
+/** The record for an id, or a 404 (which a cache never keeps, as it is thrown). */
+export async function found<T>(what: string, value: Promise<T | null>): Promise<T> {
+  const record = await value;
+  if (!record) throw notFound(what);
+  return record;
+}
+
 /** Ids travel as decimal digits; anything else is refused before it reaches a query. */
 export const idParams = {
   type: 'object',

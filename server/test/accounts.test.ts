@@ -160,15 +160,46 @@ describe('sign-in limits', () => {
 });
 
 describe('logs', () => {
-  it('hold no token and no password', async () => {
-    let log = '';
+  const loggedServer = async () => {
+    const lines: string[] = [];
     const logStream = new Writable({
       write(chunk, _encoding, done) {
-        log += chunk.toString();
+        lines.push(...chunk.toString().split('\n').filter(Boolean));
         done();
       },
     });
     const logged = await testServer({ logger: true, logStream });
+    return { logged, lines, text: () => lines.join('\n') };
+  };
+
+  it('hold one line per answered request: method, path without the query, status, time', async () => {
+    const { logged, lines } = await loggedServer();
+    try {
+      await logged.inject('/api/items/new');
+      await logged.inject('/api/item/999999');
+      await logged.inject('/api/sort/price?from=10000&to=20000');
+      await logged.inject('/api/item/x');
+      // The line is written once the answer has gone: wait for the fourth.
+      const deadline = Date.now() + 10_000;
+      while (lines.filter((line) => line.includes('"ms"')).length < 4) {
+        if (Date.now() > deadline) throw new Error(`lines so far:\n${lines.join('\n')}`);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      const requests = lines.map((line) => JSON.parse(line)).filter((line) => 'ms' in line);
+      expect(requests.map(({ method, url, status }) => [method, url, status])).toEqual([
+        ['GET', '/api/items/new', 200],
+        ['GET', '/api/item/999999', 404],
+        ['GET', '/api/sort/price', 200],
+        ['GET', '/api/item/x', 400],
+      ]);
+      expect(requests.every((line) => typeof line.ms === 'number' && line.level === 30)).toBe(true);
+    } finally {
+      await logged.close();
+    }
+  });
+
+  it('hold no token and no password', async () => {
+    const { logged, text } = await loggedServer();
     try {
       const { form, token, auth } = await signUp(logged, { password: 'very private words' });
       await postForm(logged, '/api/login', { email: form.email, password: form.password });
@@ -177,6 +208,7 @@ describe('logs', () => {
         url: '/api/wishlist',
         headers: { authorization: 'Bearer not-a-token' },
       });
+      const log = text();
       expect(log).toContain('/api/wishlist');
       expect(log).not.toContain(token);
       expect(log).not.toContain('not-a-token');

@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { AnswerCache } from '../answerCache';
-import { idOf, idParams, noQuery, notFound, type IdParams } from '../http';
+import { found, idOf, idParams, noQuery, notFound, type IdParams } from '../http';
 import type { Storage } from '../storage';
 
 const list = { querystring: noQuery } as const;
@@ -12,36 +12,32 @@ export const catalogRoutes: FastifyPluginAsync<{ storage: Storage }> = async (ap
   // The lists run to thousands of products: building and serialising them per request
   // costs far more than sending the bytes.
   const cache = new AnswerCache(() => storage.dataVersion());
-  const send = async (reply: FastifyReply, key: string, make: () => Promise<unknown>) => {
-    reply.type('application/json; charset=utf-8');
-    return cache.json(key, make);
-  };
-  /** An answer for an id, or a 404 that is never kept. */
-  const found = async <T>(what: string, value: Promise<T | null>) => {
-    const record = await value;
-    if (!record) throw notFound(what);
-    return record;
-  };
 
-  app.get('/items', { schema: list }, (_, reply) =>
-    send(reply, 'items', async () => ({ data: await storage.allProducts() })),
+  app.get('/items', { schema: list }, (request, reply) =>
+    cache.send(request, reply, 'items', async () => ({ data: await storage.allProducts() })),
   );
-  app.get('/items/man', { schema: list }, (_, reply) =>
-    send(reply, 'items/man', async () => ({ data: await storage.sectionProducts(true) })),
+  app.get('/items/man', { schema: list }, (request, reply) =>
+    cache.send(request, reply, 'items/man', async () => ({
+      data: await storage.sectionProducts(true),
+    })),
   );
-  app.get('/items/woman', { schema: list }, (_, reply) =>
-    send(reply, 'items/woman', async () => ({ data: await storage.sectionProducts(false) })),
+  app.get('/items/woman', { schema: list }, (request, reply) =>
+    cache.send(request, reply, 'items/woman', async () => ({
+      data: await storage.sectionProducts(false),
+    })),
   );
-  app.get('/items/new', { schema: list }, (_, reply) =>
-    send(reply, 'items/new', async () => ({ data: await storage.newProducts() })),
+  app.get('/items/new', { schema: list }, (request, reply) =>
+    cache.send(request, reply, 'items/new', async () => ({ data: await storage.newProducts() })),
   );
-  app.get('/items/popular', { schema: list }, (_, reply) =>
-    send(reply, 'items/popular', async () => ({ data: await storage.popularProducts() })),
+  app.get('/items/popular', { schema: list }, (request, reply) =>
+    cache.send(request, reply, 'items/popular', async () => ({
+      data: await storage.popularProducts(),
+    })),
   );
 
   app.get<IdParams>('/item/:id', { schema: byId }, (request, reply) => {
     const id = idOf(request);
-    return send(reply, `item/${id}`, async () => ({
+    return cache.send(request, reply, `item/${id}`, async () => ({
       data: await found('Product', storage.product(id)),
     }));
   });
@@ -49,38 +45,40 @@ export const catalogRoutes: FastifyPluginAsync<{ storage: Storage }> = async (ap
   // The discount fields stand at the top level of the answer.
   app.get<IdParams>('/item/issale/:id', { schema: byId }, (request, reply) => {
     const id = idOf(request);
-    return send(reply, `item/issale/${id}`, () => found('Product', storage.productSale(id)));
+    return cache.send(request, reply, `item/issale/${id}`, () =>
+      found('Product', storage.productSale(id)),
+    );
   });
 
-  app.get('/categories', { schema: list }, (_, reply) =>
-    send(reply, 'categories', async () => ({ data: await storage.topCategories() })),
+  app.get('/categories', { schema: list }, (request, reply) =>
+    cache.send(request, reply, 'categories', async () => ({ data: await storage.topCategories() })),
   );
 
   app.get<IdParams>('/subcategories/:id', { schema: byId }, (request, reply) => {
     const id = idOf(request);
-    return send(reply, `subcategories/${id}`, async () => ({
+    return cache.send(request, reply, `subcategories/${id}`, async () => ({
       data: await found('Category', storage.subcategories(id)),
     }));
   });
 
   app.get<IdParams>('/category/items/:id', { schema: byId }, (request, reply) => {
     const id = idOf(request);
-    return send(reply, `category/items/${id}`, async () => ({
+    return cache.send(request, reply, `category/items/${id}`, async () => ({
       data: await found('Category', storage.categoryProducts(id)),
     }));
   });
 
-  app.get('/slider', { schema: list }, (_, reply) =>
-    send(reply, 'slider', async () => ({ data: await storage.slides() })),
+  app.get('/slider', { schema: list }, (request, reply) =>
+    cache.send(request, reply, 'slider', async () => ({ data: await storage.slides() })),
   );
 
-  app.get('/sales', { schema: list }, (_, reply) =>
-    send(reply, 'sales', async () => ({ data: await storage.sales() })),
+  app.get('/sales', { schema: list }, (request, reply) =>
+    cache.send(request, reply, 'sales', async () => ({ data: await storage.sales() })),
   );
 
   app.get<IdParams>('/sale/:id', { schema: byId }, (request, reply) => {
     const id = idOf(request);
-    return send(reply, `sale/${id}`, async () => ({
+    return cache.send(request, reply, `sale/${id}`, async () => ({
       data: await found('Promotion', storage.saleProducts(id)),
     }));
   });

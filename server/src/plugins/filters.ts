@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { HttpError, idOf, idParams, noQuery, notFound, type IdParams } from '../http';
+import { AnswerCache } from '../answerCache';
+import { found, HttpError, idOf, idParams, noQuery, type IdParams } from '../http';
 import type { Storage } from '../storage';
 
 const bounds = {
@@ -49,25 +50,23 @@ export const filterRoutes: FastifyPluginAsync<{ storage: Storage }> = async (app
     }
   });
 
-  app.get<IdParams>(
-    '/filters/:id',
-    { schema: { params: idParams, querystring: noQuery } },
-    async (request) => {
-      const data = await storage.categoryFilterGroups(idOf(request));
-      if (!data) throw notFound('Category');
-      return { data };
-    },
-  );
+  // The groups of a category join five tables: kept like the catalogue's answers.
+  const cache = new AnswerCache(() => storage.dataVersion());
+  const byId = { schema: { params: idParams, querystring: noQuery } };
 
-  app.get<IdParams>(
-    '/filter/:id',
-    { schema: { params: idParams, querystring: noQuery } },
-    async (request) => {
-      const data = await storage.filterOptions(idOf(request));
-      if (!data) throw notFound('Filter group');
-      return { data };
-    },
-  );
+  app.get<IdParams>('/filters/:id', byId, (request, reply) => {
+    const id = idOf(request);
+    return cache.send(request, reply, `filters/${id}`, async () => ({
+      data: await found('Category', storage.categoryFilterGroups(id)),
+    }));
+  });
+
+  app.get<IdParams>('/filter/:id', byId, (request, reply) => {
+    const id = idOf(request);
+    return cache.send(request, reply, `filter/${id}`, async () => ({
+      data: await found('Filter group', storage.filterOptions(id)),
+    }));
+  });
 
   app.get<{ Querystring: Bounds }>(
     '/sort/price',

@@ -5,6 +5,7 @@ import type { FastifyCompressOptions } from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
+import { COMPRESS_FROM } from '../answerCache';
 import { storageRoot } from '../config';
 import { ENCODED_SUFFIXES } from '../precompress';
 
@@ -18,8 +19,7 @@ const isApiOrStorage = (url: string) => url.startsWith('/api/') || url.startsWit
  */
 export const compression: FastifyCompressOptions = {
   encodings: ['br', 'gzip'],
-  // Below about a kilobyte the headers outweigh what compression saves.
-  threshold: 1024,
+  threshold: COMPRESS_FROM,
 };
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
