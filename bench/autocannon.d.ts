@@ -22,6 +22,7 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     pipelining?: number;
+    workers?: number;
     headers?: Record<string, string>;
   };
   function autocannon(options: Options): Promise<Result>;

@@ -4,17 +4,43 @@ import { PHONE } from '../testkit/browser';
 import { percentile } from '../testkit/stats';
 import { median } from './stats';
 
-/** A fresh context (empty cache) with a phone's screen. */
-async function phonePage(browser: Browser): Promise<Page> {
+export type Network = 'loopback' | 'shaped';
+
+/** Chromium's emulation of a phone's network: 10 Mbit/s each way, 40 ms more per request. */
+const SHAPED = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: (10_000_000 / 8) | 0,
+  uploadThroughput: (10_000_000 / 8) | 0,
+};
+
+/**
+ * A fresh context (empty cache) with a phone's screen, on loopback or the shaped network.
+ * Every picture that answers 404 is counted in `missingPictures`.
+ */
+async function phonePage(browser: Browser, network: Network = 'loopback'): Promise<Page> {
   const context = await browser.newContext(PHONE);
   // tsx compiles the functions handed to the page with calls to its naming helper.
   await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   const page = await context.newPage();
+  if (network === 'shaped') {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SHAPED);
+  }
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('response', (answer) => {
+    if (answer.status() === 404 && new URL(answer.url()).pathname.startsWith('/storage/')) {
+      missingPictures.add(new URL(answer.url()).pathname);
+    }
+  });
   pageErrors.set(page, errors);
   return page;
 }
+
+/** Pictures that answered 404 in any page of this run. */
+export const missingPictures = new Set<string>();
 
 const pageErrors = new WeakMap<Page, string[]>();
 
@@ -77,41 +103,56 @@ export type StartPhases = {
 
 export type ColdStart = { runsMs: number[]; medianMs: number; phases: StartPhases[] };
 
-/** Milliseconds from the navigation's start to the first frame that shows the text. */
-export async function coldStart(
+/** One start: milliseconds from the navigation's start to the first frame showing the text. */
+async function oneStart(browser: Browser, origin: string, watch: Watch, network: Network) {
+  const page = await phonePage(browser, network);
+  await page.addInitScript(watchForText, watch);
+  await page.goto(origin);
+  const shownMs = await shownAt(page);
+  const phases: StartPhases = {
+    shownMs,
+    ...(await page.evaluate((request) => {
+      const navigation = performance.getEntriesByType('navigation')[0] as
+        PerformanceNavigationTiming | undefined;
+      const answer = request
+        ? (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+            (entry) => new URL(entry.name).pathname === request,
+          )
+        : undefined;
+      return {
+        scriptsDoneMs: navigation?.domContentLoadedEventEnd ?? 0,
+        requestSentMs: answer?.startTime ?? null,
+        answeredMs: answer?.responseEnd ?? null,
+      };
+    }, watch.request ?? null)),
+  };
+  await done(page);
+  return phases;
+}
+
+export type StartTarget = { origin: string; watch: Watch };
+
+/**
+ * Cold starts of several apps in turn (a, b, a, b, ...), after one start of each that is not
+ * counted, so that a change of the machine's load falls on all of them alike.
+ */
+export async function coldStarts(
   browser: Browser,
-  origin: string,
-  watch: Watch,
-  runs = 5,
-): Promise<ColdStart> {
-  const runsMs: number[] = [];
-  const phases: StartPhases[] = [];
+  targets: StartTarget[],
+  network: Network,
+  runs = 9,
+): Promise<ColdStart[]> {
+  for (const target of targets) await oneStart(browser, target.origin, target.watch, network);
+  const phases: StartPhases[][] = targets.map(() => []);
   for (let run = 0; run < runs; run++) {
-    const page = await phonePage(browser);
-    await page.addInitScript(watchForText, watch);
-    await page.goto(origin);
-    const shownMs = await shownAt(page);
-    runsMs.push(shownMs);
-    phases.push({
-      shownMs,
-      ...(await page.evaluate((request) => {
-        const navigation = performance.getEntriesByType('navigation')[0] as
-          PerformanceNavigationTiming | undefined;
-        const answer = request
-          ? (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
-              (entry) => new URL(entry.name).pathname === request,
-            )
-          : undefined;
-        return {
-          scriptsDoneMs: navigation?.domContentLoadedEventEnd ?? 0,
-          requestSentMs: answer?.startTime ?? null,
-          answeredMs: answer?.responseEnd ?? null,
-        };
-      }, watch.request ?? null)),
-    });
-    await done(page);
+    for (const [index, target] of targets.entries()) {
+      phases[index].push(await oneStart(browser, target.origin, target.watch, network));
+    }
   }
-  return { runsMs, medianMs: median(runsMs), phases };
+  return phases.map((all) => {
+    const runsMs = all.map((phase) => Math.round(phase.shownMs));
+    return { runsMs, medianMs: median(runsMs), phases: all };
+  });
 }
 
 export const homeFirstPrice: Watch = {
@@ -119,9 +160,10 @@ export const homeFirstPrice: Watch = {
   pattern: PRICE,
   request: '/api/items/new',
 };
-export const minimalFirstScreen: Watch = {
+export const minimalFirstPrice: Watch = {
   scope: '[data-testid="MinimalScreen"]',
-  pattern: '^Minimal screen$',
+  pattern: PRICE,
+  request: '/api/items/new',
 };
 
 /** Waits until no request has been in flight for `quiet` ms. */
@@ -270,100 +312,240 @@ export async function searchLatency(
   return { products, typedMs, clearedMs, p95Ms: percentile(all, 95), renderedAfterClear };
 }
 
+export type ListRun = {
+  /** Press on the banner to the first frame with a card's price. */
+  shownMs: number;
+  /** The list's own request, sent and answered, after the press. */
+  sentMs: number | null;
+  answeredMs: number | null;
+  /** The same answer fetched and parsed by the page right after, on its own. */
+  receiveParseMs: number;
+};
+
 export type ListFigure = {
   products: number;
-  runsMs: number[];
+  runs: ListRun[];
   medianMs: number;
-  /** The list's own request per run, sent and answered, in ms after the press; its size. */
-  answers: { sentMs: number; answeredMs: number }[];
+  /** Median over runs of the first cards' time less the receive-and-parse time beside it. */
+  medianLessAnswerMs: number;
   answerBytes: number;
-  domNodes: number;
   screenNodes: number;
 };
 
-/** Waits until the page's element count holds still for a second. */
-async function settledNodeCount(page: Page): Promise<{ all: number; screen: number }> {
+/** Waits until the element count of the product list holds still for a second. */
+async function settledNodeCount(page: Page): Promise<number> {
   const count = () =>
-    page.evaluate(() => ({
-      all: document.querySelectorAll('*').length,
-      screen:
+    page.evaluate(
+      () =>
         document.querySelector('[data-testid="ProductList"]')?.querySelectorAll('*').length ?? 0,
-    }));
+    );
   let last = await count();
   let still = 0;
   for (let tries = 0; tries < 60 && still < 4; tries++) {
     await page.waitForTimeout(250);
     const now = await count();
-    still = now.all === last.all ? still + 1 : 0;
+    still = now === last ? still + 1 : 0;
     last = now;
   }
   return last;
 }
 
+const WOMEN_LIST = '/api/items/woman';
+
+/** Home, then the women's section, where the banner into every women's product waits. */
+async function womenSection(browser: Browser, origin: string, network: Network) {
+  const page = await phonePage(browser, network);
+  await page.goto(origin);
+  await page.locator('[data-testid="Main"]').first().waitFor();
+  await networkQuiet(page);
+  await page.getByRole('button', { name: 'Женское', exact: true }).first().click();
+  const banner = page.getByRole('button', { name: 'Вся женская обувь', exact: true });
+  await banner.waitFor();
+  await networkQuiet(page);
+  return { page, banner };
+}
+
+/** One press on the banner, timed, then back to the section. */
+type Session = Awaited<ReturnType<typeof womenSection>>;
+
+async function oneListRun(session: Session): Promise<ListRun & { bytes: number }> {
+  const { page, banner } = session;
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    const holder = window as unknown as { __benchPressed?: number; __benchShown?: number };
+    holder.__benchPressed = undefined;
+    holder.__benchShown = undefined;
+    const onPress = (event: Event) => {
+      if (holder.__benchPressed === undefined) holder.__benchPressed = event.timeStamp;
+    };
+    for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
+      document.addEventListener(type, onPress, { capture: true, once: true });
+    }
+  });
+  await page.evaluate(watchForText, { scope: '[data-testid="ProductList"]', pattern: PRICE });
+  await banner.click();
+  const shown = await shownAt(page);
+  const timing = await page.evaluate((list) => {
+    const pressed = (window as unknown as { __benchPressed: number }).__benchPressed;
+    const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+      (candidate) => new URL(candidate.name).pathname === list,
+    );
+    return {
+      pressed,
+      sent: entry ? entry.startTime - pressed : null,
+      answered: entry ? entry.responseEnd - pressed : null,
+      bytes: entry?.encodedBodySize ?? 0,
+    };
+  }, WOMEN_LIST);
+  const receiveParseMs = await page.evaluate(async (list) => {
+    const started = performance.now();
+    await (await fetch(list)).json();
+    return performance.now() - started;
+  }, WOMEN_LIST);
+  return {
+    shownMs: shown - timing.pressed,
+    sentMs: timing.sent,
+    answeredMs: timing.answered,
+    receiveParseMs,
+    bytes: timing.bytes,
+  };
+}
+
+async function backToSection(session: Session) {
+  const list = session.page.getByTestId('ProductList');
+  await list.getByRole('button', { name: 'Назад', exact: true }).click();
+  await list.waitFor({ state: 'detached' });
+  await session.banner.waitFor();
+}
+
 /**
- * Home, the women's section, then its banner into every women's product: the time from the
- * press on the banner to the first frame showing a card's price, and the settled DOM size.
+ * The women's banner into every women's product, in shops of different sizes in turn: the
+ * time from the press to the first frame showing a card's price, beside the time the page
+ * needs to receive and parse the list's answer alone. One page per shop, back to the
+ * section between presses; the first press of each is not counted.
  */
-export async function productList(
+export async function productLists(
+  browser: Browser,
+  shops: { origin: string; products: number }[],
+  network: Network,
+  runs = 9,
+): Promise<ListFigure[]> {
+  const sessions = [];
+  for (const shop of shops) {
+    const session = await womenSection(browser, shop.origin, network);
+    await oneListRun(session);
+    await backToSection(session);
+    sessions.push(session);
+  }
+  const all: (ListRun & { bytes: number })[][] = shops.map(() => []);
+  for (let run = 0; run < runs; run++) {
+    for (const [index, session] of sessions.entries()) {
+      all[index].push(await oneListRun(session));
+      if (run < runs - 1) await backToSection(session);
+    }
+  }
+  const figures: ListFigure[] = [];
+  for (const [index, session] of sessions.entries()) {
+    const runsOf = all[index];
+    const answerBytes = runsOf.at(-1)?.bytes ?? 0;
+    figures.push({
+      products: shops[index].products,
+      runs: runsOf.map(({ shownMs, sentMs, answeredMs, receiveParseMs }) => ({
+        shownMs: Math.round(shownMs),
+        sentMs: sentMs === null ? null : Math.round(sentMs),
+        answeredMs: answeredMs === null ? null : Math.round(answeredMs),
+        receiveParseMs: Math.round(receiveParseMs),
+      })),
+      medianMs: median(runsOf.map((one) => one.shownMs)),
+      medianLessAnswerMs: median(runsOf.map((one) => one.shownMs - one.receiveParseMs)),
+      answerBytes,
+      screenNodes: await settledNodeCount(session.page),
+    });
+    await done(session.page);
+  }
+  return figures;
+}
+
+export type HeapFigure = { screens: number; afterFirstBytes: number; afterAllBytes: number };
+
+/**
+ * A product list, then one product screen after another opened from it and closed with the
+ * header's back arrow: the page's JS heap after a forced GC, after the first and the last.
+ */
+export async function productScreensHeap(
   browser: Browser,
   origin: string,
-  products: number,
-  // Frames are 17 ms apart, so a single run lands a frame early or late: more runs.
-  runs = 9,
-): Promise<ListFigure> {
-  const runsMs: number[] = [];
-  const answers: ListFigure['answers'] = [];
-  let answerBytes = 0;
-  let nodes = { all: 0, screen: 0 };
-  for (let run = 0; run < runs; run++) {
-    const page = await phonePage(browser);
-    await page.goto(origin);
-    await page.locator('[data-testid="Main"]').first().waitFor();
-    await networkQuiet(page);
-    await page.getByRole('button', { name: 'Женское', exact: true }).first().click();
-    const banner = page.getByRole('button', { name: 'Вся женская обувь', exact: true });
-    await banner.waitFor();
-    await networkQuiet(page);
-    await page.evaluate(() => {
-      const holder = window as unknown as { __benchPressed?: number; __benchShown?: number };
-      holder.__benchPressed = undefined;
-      holder.__benchShown = undefined;
-      const onPress = (event: Event) => {
-        if (holder.__benchPressed === undefined) holder.__benchPressed = event.timeStamp;
-      };
-      for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
-        document.addEventListener(type, onPress, { capture: true, once: true });
-      }
-    });
-    await page.evaluate(watchForText, { scope: '[data-testid="ProductList"]', pattern: PRICE });
-    await banner.click();
-    const shown = await shownAt(page);
-    const pressed = await page.evaluate(
-      () => (window as unknown as { __benchPressed: number }).__benchPressed,
-    );
-    runsMs.push(shown - pressed);
-    const answer = await page.evaluate(() => {
-      const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
-        (candidate) => candidate.name.endsWith('/api/items/woman'),
-      );
-      return entry
-        ? { sent: entry.startTime, answered: entry.responseEnd, bytes: entry.encodedBodySize }
-        : null;
-    });
-    if (answer) {
-      answers.push({ sentMs: answer.sent - pressed, answeredMs: answer.answered - pressed });
-      answerBytes = answer.bytes;
-    }
-    if (run === runs - 1) nodes = await settledNodeCount(page);
-    await done(page);
-  }
-  return {
-    products,
-    runsMs,
-    medianMs: median(runsMs),
-    answers,
-    answerBytes,
-    domNodes: nodes.all,
-    screenNodes: nodes.screen,
+  screens = 50,
+): Promise<HeapFigure> {
+  const page = await phonePage(browser);
+  await page.goto(origin);
+  await page.getByTestId('Main').waitFor();
+  await page.getByRole('button', { name: 'Женское', exact: true }).first().click();
+  await page
+    .getByTestId('CategoryScreen')
+    .getByRole('button', { name: 'Туфли', exact: true })
+    .click();
+  const list = page.getByTestId('ProductList');
+  await list.getByText(new RegExp(PRICE)).first().waitFor();
+  const cards = list.getByRole('button', { name: /«/ });
+  const count = Math.min(await cards.count(), 4);
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  let afterFirstBytes = 0;
+  for (let screen = 0; screen < screens; screen++) {
+    await cards.nth(screen % count).click();
+    const product = page.getByTestId('ProductScreen');
+    await product.getByText(/ бонусов$/).waitFor();
+    await product.getByRole('button', { name: 'Назад', exact: true }).click();
+    await product.waitFor({ state: 'detached' });
+    if (screen === 0) afterFirstBytes = await heap();
+  }
+  const afterAllBytes = await heap();
+  await done(page);
+  return { screens, afterFirstBytes, afterAllBytes };
+}
+
+export type WireBytes = { scripts: number; fonts: number; all: number; requests: number };
+export type VisitBytes = { first: WireBytes; repeat: WireBytes };
+
+/**
+ * Bytes on the wire (headers and bodies as received) of a first visit until the watched text
+ * shows and the network is quiet, then of a second visit in the same browser profile.
+ */
+export async function visitBytes(
+  browser: Browser,
+  origin: string,
+  watch: Watch,
+): Promise<VisitBytes> {
+  const page = await phonePage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const types = new Map<string, string>();
+  let tally: WireBytes = { scripts: 0, fonts: 0, all: 0, requests: 0 };
+  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
+  cdp.on('Network.loadingFinished', (event) => {
+    const bytes = event.encodedDataLength;
+    if (bytes <= 0) return;
+    const type = types.get(event.requestId);
+    tally.all += bytes;
+    tally.requests += 1;
+    if (type === 'Script') tally.scripts += bytes;
+    if (type === 'Font') tally.fonts += bytes;
+  });
+  await page.addInitScript(watchForText, watch);
+  const visit = async () => {
+    tally = { scripts: 0, fonts: 0, all: 0, requests: 0 };
+    await page.goto(origin);
+    await shownAt(page);
+    await networkQuiet(page);
+    return tally;
+  };
+  const first = await visit();
+  const repeat = await visit();
+  await done(page);
+  return { first, repeat };
 }

@@ -3,6 +3,8 @@ import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from '
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { precompress } from '../server/src/precompress';
+
 export const repoRoot = path.resolve(__dirname, '..');
 export const tmpRoot = path.join(repoRoot, 'bench', 'tmp');
 const minimalTemplate = path.join(repoRoot, 'bench', 'minimal-app');
@@ -35,23 +37,6 @@ function filesUnder(dir: string): string[] {
     const file = path.join(dir, entry.name);
     return entry.isDirectory() ? filesUnder(file) : [file];
   });
-}
-
-export type WebBundle = { files: number; bytes: number; gzipBytes: number };
-
-/** Every script of a web export, raw and gzipped (level 9, each file on its own). */
-export function webBundle(distDir: string): WebBundle {
-  const scripts = filesUnder(path.join(distDir, '_expo', 'static', 'js')).filter((file) =>
-    file.endsWith('.js'),
-  );
-  let bytes = 0;
-  let gzipBytes = 0;
-  for (const file of scripts) {
-    const text = readFileSync(file);
-    bytes += text.length;
-    gzipBytes += gzipSync(text, { level: 9 }).length;
-  }
-  return { files: scripts.length, bytes, gzipBytes };
 }
 
 export type PhoneBundle = { bundleBytes: number; bundleGzipBytes: number; totalBytes: number };
@@ -87,10 +72,13 @@ export function buildAll(log: (line: string) => void): Builds {
   const appWeb = path.join(tmpRoot, 'app-dist');
   const minimalWeb = path.join(minimalRoot, 'dist');
   const appAndroid = path.join(tmpRoot, 'app-android');
+  // Both web exports precompressed as `npm start` does, so both go on the wire the same way.
   log('exporting the web app');
   const appWebMs = exportApp(repoRoot, 'web', appWeb);
+  precompress(appWeb);
   log('exporting the minimal app');
   const minimalWebMs = exportApp(minimalRoot, 'web', minimalWeb);
+  precompress(minimalWeb);
   log('exporting the Android bundle');
   const appAndroidMs = exportApp(repoRoot, 'android', appAndroid);
   return {

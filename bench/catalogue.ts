@@ -2,24 +2,57 @@ import { rmSync } from 'node:fs';
 
 import { openDatabase } from '../server/src/storage/sqlite';
 import { womenNames } from '../server/seed/catalogue';
+import { colours, productPicture, VIEWS, type Colour, type Kind } from '../server/seed/looks';
 
-// The women's shoe lines of the sample catalogue: category id, product name, type, picture.
-const lines = [
-  { category: 5, item: 'Туфли-лодочки', type: 'Женские туфли', kind: 'shoe-heel' },
-  { category: 6, item: 'Балетки', type: 'Женские балетки', kind: 'shoe-ballet' },
-  { category: 7, item: 'Кроссовки', type: 'Женские кроссовки', kind: 'shoe-sneaker' },
-  { category: 8, item: 'Лоферы', type: 'Женские лоферы', kind: 'shoe-formal' },
-  { category: 9, item: 'Босоножки', type: 'Женские босоножки', kind: 'shoe-ballet' },
+// The women's shoe lines of the sample catalogue: category id, product name, type, and the
+// picture sets the sample pictures have.
+const lines: { category: number; item: string; type: string; kind: Kind; colours: Colour[] }[] = [
+  {
+    category: 5,
+    item: 'Туфли-лодочки',
+    type: 'Женские туфли',
+    kind: 'heel',
+    colours: ['red', 'black', 'beige'],
+  },
+  {
+    category: 6,
+    item: 'Балетки',
+    type: 'Женские балетки',
+    kind: 'ballet',
+    colours: ['pink', 'beige', 'black'],
+  },
+  {
+    category: 7,
+    item: 'Кроссовки',
+    type: 'Женские кроссовки',
+    kind: 'sneaker',
+    colours: ['white', 'pink', 'grey'],
+  },
+  {
+    category: 8,
+    item: 'Лоферы',
+    type: 'Женские лоферы',
+    kind: 'formal',
+    colours: ['burgundy', 'black', 'brown'],
+  },
+  {
+    category: 9,
+    item: 'Босоножки',
+    type: 'Женские босоножки',
+    kind: 'heel',
+    colours: ['gold', 'white', 'pink'],
+  },
 ];
 const models = womenNames;
-const colours = ['black', 'red', 'beige', 'brown', 'white'];
+const seasons = ['Лето', 'Демисезон', 'Зима', 'Всесезон'];
 const START = Date.UTC(2024, 0, 1);
 const HOUR = 60 * 60 * 1000;
 
 /**
  * A shop database whose catalogue is exactly `count` generated women's shoes: the server's
  * own schema and sample data, with the sample products replaced. The newest fifteen are the
- * new arrivals, as in the sample catalogue.
+ * new arrivals, as in the sample catalogue. Every product has sample pictures, a colour and a
+ * season among the filter values.
  */
 export function generatedShop(file: string, count: number): string {
   for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
@@ -44,10 +77,13 @@ export function generatedShop(file: string, count: number): string {
       'INSERT INTO product_images (product_id, position, name) VALUES (?, ?, ?)',
     );
     const size = db.prepare('INSERT INTO product_sizes (product_id, size) VALUES (?, ?)');
+    const tag = db.prepare(
+      'INSERT INTO product_filter_values (product_id, value_id) SELECT ?, id FROM filter_values WHERE value = ?',
+    );
     for (let id = 1; id <= count; id++) {
       const line = lines[id % lines.length];
       const model = models[Math.floor(id / lines.length) % models.length];
-      const colour = colours[id % colours.length];
+      const colour = line.colours[id % line.colours.length];
       const sizes = ['36', '37', '38', '39', '40'].slice(id % 2, 5 - (id % 3 === 0 ? 1 : 0));
       product.run(
         id,
@@ -55,7 +91,7 @@ export function generatedShop(file: string, count: number): string {
         `${line.item} «${model} ${id}»`,
         line.type,
         9900 + ((id * 7919) % 50) * 1000,
-        `/storage/products/${line.kind}-${colour}-1.png`,
+        `/storage/${productPicture(line.kind, colour, 1)}`,
         id % 11 === 0 ? 0 : 1,
         sizes.join(','),
         `<p>${line.item} «${model}» из натуральной кожи.</p>\n<p>Модель ${id}.</p>`,
@@ -63,10 +99,13 @@ export function generatedShop(file: string, count: number): string {
         id % 9 === 4 ? 1 : 0,
         new Date(START + id * HOUR).toISOString(),
       );
-      for (let view = 1; view <= 3; view++) {
-        picture.run(id, view - 1, `products/${line.kind}-${colour}-${view}.png`);
+      for (let view = 1; view <= VIEWS; view++) {
+        picture.run(id, view - 1, productPicture(line.kind, colour, view));
       }
       for (const value of sizes) size.run(id, value);
+      for (const value of [colours[colour].name, seasons[id % seasons.length]]) {
+        if (tag.run(id, value).changes !== 1) throw new Error(`no filter value "${value}"`);
+      }
     }
   })();
   db.close();

@@ -9,15 +9,21 @@ import path from 'node:path';
 import { launchBrowser } from '../testkit/browser';
 import { startShop, type Shop } from '../testkit/shop';
 import {
-  coldStart,
+  coldStarts,
   homeFirstPrice,
-  minimalFirstScreen,
-  productList,
+  minimalFirstPrice,
+  missingPictures,
+  productLists,
+  productScreensHeap,
   searchLatency,
+  visitBytes,
+  type ColdStart,
+  type ListFigure,
+  type Network,
 } from './browser';
-import { buildAll, phoneBundle, repoRoot, tmpRoot, webBundle, type Builds } from './build';
+import { buildAll, phoneBundle, repoRoot, tmpRoot, type Builds } from './build';
 import { generatedShop } from './catalogue';
-import { measureServer } from './server';
+import { CONNECTIONS, measureServer, sqlite, type Engine, type ServerFigures } from './server';
 import { round } from './stats';
 
 const started = Date.now();
@@ -54,14 +60,60 @@ function within(
   };
 }
 
-async function withShop<T>(env: Record<string, string>, work: (shop: Shop) => Promise<T>) {
-  const shop = await startShop({ ...env, NODE_ENV: 'production' });
+function atLeast(
+  figure: string,
+  value: number,
+  reference: number,
+  least: number,
+  unit: string,
+): Row {
+  const ratio = value / reference;
+  return {
+    figure,
+    value: `${value.toFixed(0)} ${unit}`,
+    reference: `${reference.toFixed(0)} ${unit}`,
+    ratio: round(ratio, 2),
+    budget: `≥ ${least}×`,
+    met: ratio >= least,
+  };
+}
+
+function atMost(figure: string, value: number, most: number, show: (n: number) => string): Row {
+  return {
+    figure,
+    value: show(value),
+    reference: '—',
+    ratio: null,
+    budget: `≤ ${show(most)}`,
+    met: value <= most,
+  };
+}
+
+const reported = (figure: string, value: string): Row => ({
+  figure,
+  value,
+  reference: '—',
+  ratio: null,
+  budget: 'reported',
+  met: null,
+});
+
+async function withShops<T>(envs: Record<string, string>[], work: (shops: Shop[]) => Promise<T>) {
+  const shops: Shop[] = [];
   try {
-    return await work(shop);
+    for (const env of envs) shops.push(await startShop({ ...env, NODE_ENV: 'production' }));
+    return await work(shops);
   } finally {
-    await shop.stop();
+    for (const shop of shops) await shop.stop();
   }
 }
+
+const NETWORKS: Network[] = ['loopback', 'shaped'];
+const networkName = (network: Network) =>
+  network === 'loopback' ? 'loopback' : 'shaped 10 Mbit/s, 40 ms';
+
+/** Engines the server figures run on; another engine adds its entry here. */
+const ENGINES: Engine[] = [sqlite];
 
 async function main() {
   const builds: Builds = process.env.BENCH_SKIP_BUILD
@@ -72,8 +124,6 @@ async function main() {
         exportMs: { appWeb: 0, minimalWeb: 0, appAndroid: 0 },
       }
     : buildAll(log);
-  const appJs = webBundle(builds.appWeb);
-  const minimalJs = webBundle(builds.minimalWeb);
   const phone = phoneBundle(builds.appAndroid);
 
   const dbDir = path.join(tmpRoot, 'db');
@@ -81,55 +131,140 @@ async function main() {
   const shopOf = (count: number) => generatedShop(path.join(dbDir, `shop-${count}.db`), count);
 
   const browser = await launchBrowser();
-  let results;
-  try {
-    log('cold start: the app');
-    const appStart = await withShop({ WEB_ROOT: builds.appWeb }, async (shop) => {
-      await coldStart(browser, shop.origin, homeFirstPrice, 1);
-      return coldStart(browser, shop.origin, homeFirstPrice);
-    });
-    log('cold start: the minimal app');
-    const minimalStart = await withShop({ WEB_ROOT: builds.minimalWeb }, async (shop) => {
-      await coldStart(browser, shop.origin, minimalFirstScreen, 1);
-      return coldStart(browser, shop.origin, minimalFirstScreen);
-    });
-
-    const search = async (count: number) => {
-      log(`search: ${count} products`);
-      return withShop({ WEB_ROOT: builds.appWeb, DATABASE_PATH: shopOf(count) }, (shop) =>
-        searchLatency(browser, shop.origin, count),
+  const web = await (async () => {
+    try {
+      const sample = await withShops(
+        [{ WEB_ROOT: builds.appWeb }, { WEB_ROOT: builds.minimalWeb }],
+        async ([app, minimal]) => {
+          log('bytes on the wire: first and repeat visits');
+          const appBytes = await visitBytes(browser, app.origin, homeFirstPrice);
+          const minimalBytes = await visitBytes(browser, minimal.origin, minimalFirstPrice);
+          const starts: Record<string, ColdStart[]> = {};
+          for (const network of NETWORKS) {
+            log(`cold start, ${networkName(network)}: the app and the bare app in turn`);
+            starts[network] = await coldStarts(
+              browser,
+              [
+                { origin: app.origin, watch: homeFirstPrice },
+                { origin: minimal.origin, watch: minimalFirstPrice },
+              ],
+              network,
+            );
+          }
+          log('page heap: 50 product screens opened and closed');
+          const heap = await productScreensHeap(browser, app.origin);
+          return { appBytes, minimalBytes, starts, heap };
+        },
       );
-    };
-    const searchLarge = await search(10_000);
-    const searchSmall = await search(10);
 
-    const list = async (count: number) => {
-      log(`product list: ${count} products`);
-      return withShop({ WEB_ROOT: builds.appWeb, DATABASE_PATH: shopOf(count) }, (shop) =>
-        productList(browser, shop.origin, count),
+      const lists = await withShops(
+        [5_000, 50].map((count) => ({ WEB_ROOT: builds.appWeb, DATABASE_PATH: shopOf(count) })),
+        async ([large, small]) => {
+          const figures: Record<string, ListFigure[]> = {};
+          for (const network of NETWORKS) {
+            log(`product list, ${networkName(network)}: 5 000 and 50 products in turn`);
+            figures[network] = await productLists(
+              browser,
+              [
+                { origin: large.origin, products: 5_000 },
+                { origin: small.origin, products: 50 },
+              ],
+              network,
+            );
+          }
+          return figures;
+        },
       );
-    };
-    const listLarge = await list(5_000);
-    const listSmall = await list(50);
 
-    const loadPaths = ['/api/items/new', '/api/items', '/api/item/5000'];
-    const load = await measureServer(shopOf(10_000), loadPaths, log);
+      const search = async (count: number) => {
+        log(`search: ${count} products`);
+        return withShops([{ WEB_ROOT: builds.appWeb, DATABASE_PATH: shopOf(count) }], ([shop]) =>
+          searchLatency(browser, shop.origin, count),
+        );
+      };
+      const searchLarge = await search(10_000);
+      const searchSmall = await search(10);
+      return { ...sample, lists, searchLarge, searchSmall };
+    } finally {
+      await browser.close();
+    }
+  })();
 
-    results = { appStart, minimalStart, searchLarge, searchSmall, listLarge, listSmall, load };
-  } finally {
-    await browser.close();
+  const servers: ServerFigures[] = [];
+  for (const engine of ENGINES) {
+    servers.push(
+      await measureServer(
+        engine,
+        shopOf(10_000),
+        [
+          { path: '/api/items', acceptEncoding: '' },
+          { path: '/api/items', acceptEncoding: 'br' },
+          { path: '/api/item/1', acceptEncoding: 'gzip, deflate, br' },
+          { path: '/api/filters/5', acceptEncoding: 'gzip, deflate, br' },
+        ],
+        '/storage/products/heel-red-1.png',
+        log,
+      ),
+    );
   }
-  const { appStart, minimalStart, searchLarge, searchSmall, listLarge, listSmall, load } = results;
 
+  const { appBytes, minimalBytes, starts, heap, lists, searchLarge, searchSmall } = web;
+  const scriptsAndFonts = (bytes: typeof appBytes.first) => bytes.scripts + bytes.fonts;
   const rows: Row[] = [
-    within('gzipped JS of the web export', appJs.gzipBytes, minimalJs.gzipBytes, 1.3, kb),
     within(
-      'cold start to the first price on home (median of 5)',
-      appStart.medianMs,
-      minimalStart.medianMs,
-      1.5,
-      ms,
+      'web JS on the wire, first visit, vs the bare app',
+      appBytes.first.scripts,
+      minimalBytes.first.scripts,
+      1.25,
+      kb,
     ),
+    atMost(
+      'first visit: scripts and fonts on the wire',
+      scriptsAndFonts(appBytes.first),
+      400 * 1024,
+      kb,
+    ),
+    atMost('repeat visit: scripts and fonts on the wire', scriptsAndFonts(appBytes.repeat), 0, kb),
+  ];
+  for (const network of NETWORKS) {
+    const [app, bare] = starts[network];
+    rows.push(
+      within(
+        `cold start to the first price, ${networkName(network)} (median of 9, in turn with the bare app)`,
+        app.medianMs,
+        bare.medianMs,
+        1.25,
+        ms,
+      ),
+    );
+  }
+  for (const network of NETWORKS) {
+    const [large, small] = lists[network];
+    const direct = large.medianMs / small.medianMs;
+    const less = large.medianLessAnswerMs / small.medianLessAnswerMs;
+    rows.push({
+      ...within(
+        `product list to the first cards, ${networkName(network)}, 5 000 vs 50 (median of 9)`,
+        large.medianMs,
+        small.medianMs,
+        1.25,
+        ms,
+      ),
+      budget: '≤ 1.25×, or ≤ 1.1× less the answer',
+      met: direct <= 1.25 || less <= 1.1,
+    });
+    rows.push(
+      within(
+        `  the same less the answer's receive and parse (${kb(large.answerBytes)} vs ${kb(small.answerBytes)} on the wire)`,
+        large.medianLessAnswerMs,
+        small.medianLessAnswerMs,
+        1.1,
+        ms,
+      ),
+    );
+  }
+  const [largeList, smallList] = lists.loopback;
+  rows.push(
     within(
       'search keystroke input-to-paint p95, 10 000 vs 10 products',
       searchLarge.p95Ms,
@@ -138,63 +273,117 @@ async function main() {
       ms,
     ),
     within(
-      'product list to the first cards (median of 9), 5 000 vs 50',
-      listLarge.medianMs,
-      listSmall.medianMs,
-      1.3,
-      ms,
-    ),
-    within(
-      'product list DOM nodes, 5 000 vs 50',
-      listLarge.domNodes,
-      listSmall.domNodes,
+      'product list screen DOM nodes, 5 000 vs 50',
+      largeList.screenNodes,
+      smallList.screenNodes,
       1.5,
-      (n) => String(n),
+      String,
     ),
-  ];
-  for (const figure of load) {
-    const ratio = figure.requestsPerSecond / figure.reference.requestsPerSecond;
-    rows.push({
-      figure: `server ${figure.path} (${kb(figure.bytes)}), 50 connections: req/s, p99`,
-      value: `${figure.requestsPerSecond.toFixed(0)} req/s, p99 ${figure.p99Ms} ms`,
-      reference: `${figure.reference.requestsPerSecond.toFixed(0)} req/s, p99 ${figure.reference.p99Ms} ms`,
-      ratio: round(ratio, 2),
-      budget: '≥ 0.7× req/s',
-      met: ratio >= 0.7 && figure.errors === 0,
-    });
+    atMost('pictures of the generated catalogues answering 404', missingPictures.size, 0, String),
+    within(
+      'page JS heap after 50 product screens vs after the first (forced GC)',
+      heap.afterAllBytes,
+      heap.afterFirstBytes,
+      1.1,
+      kb,
+    ),
+  );
+  for (const server of servers) {
+    const at = (path: string, encoding: string) =>
+      server.load.find((figure) => figure.path === path && figure.acceptEncoding === encoding)!;
+    for (const figure of server.load) {
+      rows.push({
+        ...atLeast(
+          `server (${server.engine}) ${figure.path}${figure.acceptEncoding ? ` [${figure.acceptEncoding}]` : ''} (${kb(figure.bytes)}), ${CONNECTIONS} connections, vs bare Fastify`,
+          figure.requestsPerSecond,
+          figure.reference.requestsPerSecond,
+          0.8,
+          'req/s',
+        ),
+        value: `${figure.requestsPerSecond.toFixed(0)} req/s, p99 ${figure.p99Ms} ms`,
+        reference: `${figure.reference.requestsPerSecond.toFixed(0)} req/s, p99 ${figure.reference.p99Ms} ms`,
+      });
+      if (figure.errors) rows[rows.length - 1].met = false;
+    }
+    const br = at('/api/items', 'br');
+    const plain = at('/api/items', '');
+    rows.push(
+      atLeast(
+        `server (${server.engine}) /api/items of 10 000 as brotli vs the plain cached answer`,
+        br.requestsPerSecond,
+        plain.requestsPerSecond,
+        0.9,
+        'req/s',
+      ),
+    );
+    const { burst, memory } = server;
+    rows.push(
+      atMost(
+        `server (${server.engine}) pictures p99 during 50 sign-ins (${burst.signInsPerSecond} sign-ins/s, ${burst.refused} refused)`,
+        burst.picture.p99Ms,
+        50,
+        ms,
+      ),
+      atMost(
+        `server (${server.engine}) ${burst.catalogue.path} p99 during the same sign-ins`,
+        burst.catalogue.p99Ms,
+        50,
+        ms,
+      ),
+      within(
+        `server (${server.engine}) RSS after 200 connections vs its start (after GC)`,
+        memory.afterLoad.rss,
+        memory.start.rss,
+        1.2,
+        (n) => `${(n / 1024 / 1024).toFixed(0)} MB`,
+      ),
+      atMost(
+        `server (${server.engine}) production log lines per request (${(server.log.bytes / server.log.requests).toFixed(0)} bytes a request)`,
+        round(server.log.lines / server.log.requests, 2),
+        1,
+        String,
+      ),
+    );
   }
-  rows.push({
-    figure: 'phone bundle (expo export --platform android)',
-    value: `${kb(phone.bundleBytes)} (gzipped ${kb(phone.bundleGzipBytes)}); export with assets ${kb(phone.totalBytes)}`,
-    reference: '—',
-    ratio: null,
-    budget: 'reported',
-    met: null,
-  });
+  rows.push(
+    reported(
+      'phone bundle (expo export --platform android)',
+      `${kb(phone.bundleBytes)} (gzipped ${kb(phone.bundleGzipBytes)}); export with assets ${kb(phone.totalBytes)}`,
+    ),
+  );
+  const durationS = Math.round((Date.now() - started) / 1000);
+  rows.push(atMost('the benchmark itself', durationS, 300, (n) => `${n} s`));
 
   const table = [
     '| Figure | Value | Reference | Ratio | Budget | Met |',
     '|---|---|---|---|---|---|',
     ...rows.map(
       (row) =>
-        `| ${row.figure} | ${row.value} | ${row.reference} | ${row.ratio === null ? '—' : `${row.ratio}×`} | ${row.budget} | ${row.met === null ? '—' : row.met ? 'yes' : 'NO'} |`,
+        `| ${row.figure} | ${row.value} | ${row.reference} | ${row.ratio === null ? '—' : `${row.ratio}×`} | ${row.budget} | ${row.met === null ? '—' : row.met ? 'met' : 'MISSED'} |`,
     ),
   ].join('\n');
   console.log(`\n${table}\n`);
 
   const output = {
     measuredAt: new Date().toISOString(),
-    machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version },
-    durationS: Math.round((Date.now() - started) / 1000),
+    machine: {
+      cpus: os.cpus().length,
+      cpu: os.cpus()[0]?.model,
+      node: process.version,
+      loadAverage: os.loadavg().map((n) => round(n, 1)),
+    },
+    durationS,
     rows,
     details: {
-      webJs: { app: appJs, minimal: minimalJs },
+      wire: { app: appBytes, minimal: minimalBytes },
       phone,
       exportMs: builds.exportMs,
-      coldStart: { app: appStart, minimal: minimalStart },
+      coldStart: starts,
+      productList: lists,
       search: { large: searchLarge, small: searchSmall },
-      productList: { large: listLarge, small: listSmall },
-      server: load,
+      heap,
+      missingPictures: [...missingPictures],
+      server: servers,
     },
   };
   writeFileSync(

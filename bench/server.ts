@@ -1,76 +1,251 @@
-import { fork } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import autocannon, { type Result } from 'autocannon';
 
-import { repoRoot } from './build';
+import { tmpRoot } from './build';
+import {
+  capture,
+  startBareServer,
+  startShopProcess,
+  type Captured,
+  type Memory,
+  type ServerProcess,
+} from './processes';
+import { percentile } from '../testkit/stats';
+import { median } from './stats';
 
-export type LoadFigure = {
-  path: string;
+/** How the shop server reaches its data: the environment that picks the engine. */
+export type Engine = { name: string; env: (databasePath: string) => Record<string, string> };
+export const sqlite: Engine = { name: 'SQLite', env: (file) => ({ DATABASE_PATH: file }) };
+
+export const CONNECTIONS = 50;
+const ROUNDS = 3;
+const ROUND_S = 2;
+
+type Load = { requestsPerSecond: number; p99Ms: number; requests: number; errors: number };
+
+async function load(
+  url: string,
+  options: { duration: number; connections?: number; headers?: Record<string, string> },
+): Promise<Load> {
+  const result: Result = await autocannon({
+    url,
+    connections: options.connections ?? CONNECTIONS,
+    duration: options.duration,
+    pipelining: 1,
+    // Two client threads: one cannot send as fast as a bare server answers.
+    workers: 2,
+    headers: options.headers,
+  });
+  return {
+    requestsPerSecond: result.requests.average,
+    p99Ms: result.latency.p99,
+    requests: result.requests.total,
+    errors: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+export type Target = { path: string; acceptEncoding: string };
+
+export type LoadFigure = Target & {
   bytes: number;
+  /** Medians over rounds run in turn with the reference's. */
   requestsPerSecond: number;
   p99Ms: number;
   reference: { requestsPerSecond: number; p99Ms: number };
+  rounds: { app: number[]; bare: number[] };
   errors: number;
 };
 
-export const CONNECTIONS = 50;
+/** Each target in rounds, the shop server's and the bare server's in turn. */
+async function sideBySide(
+  app: ServerProcess,
+  bare: ServerProcess,
+  answers: Captured[],
+  served: { count: number },
+  log: (line: string) => void,
+): Promise<LoadFigure[]> {
+  const figures: LoadFigure[] = [];
+  for (const answer of answers) {
+    const headers = { 'accept-encoding': answer.acceptEncoding };
+    log(`load: ${answer.path}, accept-encoding "${answer.acceptEncoding}" (${answer.bytes} bytes)`);
+    served.count += (await load(app.origin + answer.path, { duration: 1, headers })).requests;
+    await load(bare.origin + answer.path, { duration: 1, headers });
+    const ours: Load[] = [];
+    const theirs: Load[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const answered = await load(app.origin + answer.path, { duration: ROUND_S, headers });
+      served.count += answered.requests;
+      ours.push(answered);
+      theirs.push(await load(bare.origin + answer.path, { duration: ROUND_S, headers }));
+    }
+    const rps = (loads: Load[]) => median(loads.map((one) => one.requestsPerSecond));
+    const p99 = (loads: Load[]) => median(loads.map((one) => one.p99Ms));
+    figures.push({
+      path: answer.path,
+      acceptEncoding: answer.acceptEncoding,
+      bytes: answer.bytes,
+      requestsPerSecond: rps(ours),
+      p99Ms: p99(ours),
+      reference: { requestsPerSecond: rps(theirs), p99Ms: p99(theirs) },
+      rounds: {
+        app: ours.map((one) => Math.round(one.requestsPerSecond)),
+        bare: theirs.map((one) => Math.round(one.requestsPerSecond)),
+      },
+      errors: [...ours, ...theirs].reduce((sum, one) => sum + one.errors, 0),
+    });
+  }
+  return figures;
+}
 
-async function load(url: string, duration: number): Promise<Result> {
-  return autocannon({ url, connections: CONNECTIONS, duration, pipelining: 1 });
+export type BurstFigure = {
+  signIns: number;
+  signInsPerSecond: number;
+  refused: number;
+  burstMs: number;
+  picture: { path: string; p99Ms: number; requests: number };
+  catalogue: { path: string; p99Ms: number; requests: number };
+};
+
+async function form(fields: Record<string, string>) {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  return body;
 }
 
 /**
- * Each path under 50 connections, then the same server answering that path's bytes from a
- * string: the reference isolates what producing the answer costs.
+ * 50 sign-ins at once (the production password hash) while pictures and a catalogue answer
+ * are fetched on 10 connections each; their p99 covers the burst only.
+ */
+async function signInBurst(app: ServerProcess, picture: string, log: (line: string) => void) {
+  log('burst of 50 sign-ins beside pictures and the catalogue');
+  const account = {
+    name: 'Айгерим',
+    email: 'bench@example.kz',
+    password: 'correct horse battery',
+    phone: '+7(701) 1234567',
+    birthdate: '14/02/1995',
+  };
+  const registered = await fetch(`${app.origin}/api/register`, {
+    method: 'POST',
+    body: await form(account),
+  });
+  if (registered.status !== 200) throw new Error(`register answered ${registered.status}`);
+  const catalogue = '/api/items/new';
+  // Answers as a shop serves them between changes: kept and compressed already.
+  for (const route of [picture, catalogue]) await (await fetch(app.origin + route)).arrayBuffer();
+  const latencies = { picture: [] as number[], catalogue: [] as number[] };
+  let burstDone = false;
+  // One request after another per connection, timed here, for the length of the burst.
+  const fetchLoop = async (route: string, into: number[]) => {
+    while (!burstDone) {
+      const started = performance.now();
+      const answer = await fetch(app.origin + route);
+      await answer.arrayBuffer();
+      if (!burstDone) into.push(performance.now() - started);
+    }
+  };
+  const loops = [
+    ...Array.from({ length: 10 }, () => fetchLoop(picture, latencies.picture)),
+    ...Array.from({ length: 10 }, () => fetchLoop(catalogue, latencies.catalogue)),
+  ];
+  const started = performance.now();
+  const statuses = await Promise.all(
+    Array.from({ length: 50 }, async () => {
+      const answer = await fetch(`${app.origin}/api/login`, {
+        method: 'POST',
+        body: await form({ email: account.email, password: account.password }),
+      });
+      await answer.arrayBuffer();
+      return answer.status;
+    }),
+  );
+  const burstMs = performance.now() - started;
+  burstDone = true;
+  await Promise.all(loops);
+  const signedIn = statuses.filter((status) => status === 200).length;
+  return {
+    signIns: signedIn,
+    signInsPerSecond: Math.round((signedIn / burstMs) * 1000 * 10) / 10,
+    refused: statuses.length - signedIn,
+    burstMs: Math.round(burstMs),
+    picture: {
+      path: picture,
+      p99Ms: Math.round(percentile(latencies.picture, 99) * 10) / 10,
+      requests: latencies.picture.length,
+    },
+    catalogue: {
+      path: catalogue,
+      p99Ms: Math.round(percentile(latencies.catalogue, 99) * 10) / 10,
+      requests: latencies.catalogue.length,
+    },
+  };
+}
+
+export type MemoryFigure = { start: Memory; afterLoad: Memory; requests: number };
+
+/** The server's memory after a GC, before and after 200 connections on the big list. */
+async function memoryAfterLoad(app: ServerProcess, log: (line: string) => void) {
+  log('memory: 200 connections on /api/items');
+  const start = await app.memory();
+  const loaded = await load(`${app.origin}/api/items`, {
+    duration: 5,
+    connections: 200,
+    headers: { 'accept-encoding': 'br' },
+  });
+  const afterLoad = await app.memory();
+  return { start, afterLoad, requests: loaded.requests };
+}
+
+export type ServerFigures = {
+  engine: string;
+  load: LoadFigure[];
+  burst: BurstFigure;
+  memory: MemoryFigure;
+  log: { lines: number; bytes: number; requests: number };
+};
+
+/**
+ * The shop server as in production against bare Fastify answering the same bytes, each in
+ * its own process; then the burst of sign-ins and the memory after load.
  */
 export async function measureServer(
+  engine: Engine,
   databasePath: string,
-  paths: string[],
+  targets: Target[],
+  picture: string,
   log: (line: string) => void,
-  duration = 5,
-): Promise<LoadFigure[]> {
-  const child = fork(path.join(repoRoot, 'bench', 'loadServer.ts'), [databasePath, ...paths], {
-    cwd: repoRoot,
-    execArgv: [
-      '--import',
-      'tsx',
-      ...(process.env.BENCH_SERVER_PROF
-        ? ['--cpu-prof', '--cpu-prof-dir', path.join(repoRoot, 'bench', 'tmp', 'prof')]
-        : []),
-    ],
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-  });
-  const ready = await new Promise<{ address: string; bytes: number[] }>((resolve, reject) => {
-    child.once('message', (message) => resolve(message as { address: string; bytes: number[] }));
-    child.once('exit', (code) => reject(new Error(`load server exited with ${code}`)));
-  });
-  const figures: LoadFigure[] = [];
+): Promise<ServerFigures> {
+  const logFile = path.join(tmpRoot, `server-${engine.name}.log`);
+  const app = await startShopProcess(
+    {
+      ...engine.env(databasePath),
+      // The burst comes from one address; the per-address limit is not what is measured.
+      LOGIN_LIMIT_PER_ADDRESS: '0',
+    },
+    logFile,
+  );
+  let bare: ServerProcess | undefined;
   try {
-    for (const [index, route] of paths.entries()) {
-      const real = `${ready.address}${route}`;
-      const constant = `${ready.address}/constant/${index}`;
-      log(`load: ${route} (${ready.bytes[index]} bytes)`);
-      await load(real, 1);
-      await load(constant, 1);
-      const measured = await load(real, duration);
-      const reference = await load(constant, duration);
-      figures.push({
-        path: route,
-        bytes: ready.bytes[index],
-        requestsPerSecond: measured.requests.average,
-        p99Ms: measured.latency.p99,
-        reference: {
-          requestsPerSecond: reference.requests.average,
-          p99Ms: reference.latency.p99,
-        },
-        errors: measured.errors + measured.non2xx + reference.errors + reference.non2xx,
-      });
+    const answers: Captured[] = [];
+    for (const target of targets) {
+      answers.push(await capture(app.origin, target.path, target.acceptEncoding));
     }
+    bare = await startBareServer(answers);
+    const served = { count: 0 };
+    const figures = await sideBySide(app, bare, answers, served, log);
+    await bare.stop();
+    const measuredLog = {
+      lines: readFileSync(logFile, 'utf8').split('\n').length - 1,
+      bytes: statSync(logFile).size,
+      requests: served.count + answers.length,
+    };
+    const burst = await signInBurst(app, picture, log);
+    const memory = await memoryAfterLoad(app, log);
+    return { engine: engine.name, load: figures, burst, memory, log: measuredLog };
   } finally {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
+    await bare?.stop();
+    await app.stop();
   }
-  return figures;
 }
