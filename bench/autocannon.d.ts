@@ -21,6 +21,7 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    amount?: number;
     pipelining?: number;
     workers?: number;
     headers?: Record<string, string>;

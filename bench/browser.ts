@@ -397,6 +397,8 @@ async function oneListRun(session: Session): Promise<ListRun & { bytes: number }
       bytes: entry?.encodedBodySize ?? 0,
     };
   }, WOMEN_LIST);
+  // Beside it, alone: once the pictures the cards asked for are in.
+  await networkQuiet(page, 300);
   const receiveParseMs = await page.evaluate(async (list) => {
     const started = performance.now();
     await (await fetch(list)).json();

@@ -50,13 +50,15 @@ function within(
   show: (n: number) => string,
 ): Row {
   const ratio = value / reference;
+  // A difference of two timings can fall to zero or below: then it gives no ratio.
+  const measurable = reference > 0 && value >= 0;
   return {
     figure,
     value: show(value),
     reference: show(reference),
-    ratio: round(ratio, 2),
-    budget: `≤ ${most}×`,
-    met: ratio <= most,
+    ratio: measurable ? round(ratio, 2) : null,
+    budget: measurable ? `≤ ${most}×` : `≤ ${most}× (no ratio: a difference ≤ 0)`,
+    met: measurable ? ratio <= most : null,
   };
 }
 
@@ -241,7 +243,9 @@ async function main() {
   for (const network of NETWORKS) {
     const [large, small] = lists[network];
     const direct = large.medianMs / small.medianMs;
-    const less = large.medianLessAnswerMs / small.medianLessAnswerMs;
+    // Over a shaped network the answer alone can take as long as the whole press: no ratio.
+    const less =
+      small.medianLessAnswerMs > 0 ? large.medianLessAnswerMs / small.medianLessAnswerMs : NaN;
     rows.push({
       ...within(
         `product list to the first cards, ${networkName(network)}, 5 000 vs 50 (median of 9)`,

@@ -63,21 +63,18 @@ async function sideBySide(
   app: ServerProcess,
   bare: ServerProcess,
   answers: Captured[],
-  served: { count: number },
   log: (line: string) => void,
 ): Promise<LoadFigure[]> {
   const figures: LoadFigure[] = [];
   for (const answer of answers) {
     const headers = { 'accept-encoding': answer.acceptEncoding };
     log(`load: ${answer.path}, accept-encoding "${answer.acceptEncoding}" (${answer.bytes} bytes)`);
-    served.count += (await load(app.origin + answer.path, { duration: 1, headers })).requests;
+    await load(app.origin + answer.path, { duration: 1, headers });
     await load(bare.origin + answer.path, { duration: 1, headers });
     const ours: Load[] = [];
     const theirs: Load[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const answered = await load(app.origin + answer.path, { duration: ROUND_S, headers });
-      served.count += answered.requests;
-      ours.push(answered);
+      ours.push(await load(app.origin + answer.path, { duration: ROUND_S, headers }));
       theirs.push(await load(bare.origin + answer.path, { duration: ROUND_S, headers }));
     }
     const rps = (loads: Load[]) => median(loads.map((one) => one.requestsPerSecond));
@@ -183,6 +180,27 @@ async function signInBurst(app: ServerProcess, picture: string, log: (line: stri
   };
 }
 
+const lineCount = (file: string) => readFileSync(file, 'utf8').split('\n').length - 1;
+
+/**
+ * What the production log costs: exactly 2,000 requests, then the lines and bytes they added
+ * once the log has stopped growing (it is written behind the answers).
+ */
+async function logPerRequest(app: ServerProcess, logFile: string, route: string) {
+  const REQUESTS = 2_000;
+  const lines = lineCount(logFile);
+  const bytes = statSync(logFile).size;
+  await autocannon({ url: app.origin + route, connections: 10, amount: REQUESTS });
+  let last = -1;
+  for (let still = 0; still < 3;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = lineCount(logFile);
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return { lines: last - lines, bytes: statSync(logFile).size - bytes, requests: REQUESTS };
+}
+
 export type MemoryFigure = { start: Memory; afterLoad: Memory; requests: number };
 
 /** The server's memory after a GC, before and after 200 connections on the big list. */
@@ -233,14 +251,9 @@ export async function measureServer(
       answers.push(await capture(app.origin, target.path, target.acceptEncoding));
     }
     bare = await startBareServer(answers);
-    const served = { count: 0 };
-    const figures = await sideBySide(app, bare, answers, served, log);
+    const figures = await sideBySide(app, bare, answers, log);
     await bare.stop();
-    const measuredLog = {
-      lines: readFileSync(logFile, 'utf8').split('\n').length - 1,
-      bytes: statSync(logFile).size,
-      requests: served.count + answers.length,
-    };
+    const measuredLog = await logPerRequest(app, logFile, targets[targets.length - 1].path);
     const burst = await signInBurst(app, picture, log);
     const memory = await memoryAfterLoad(app, log);
     return { engine: engine.name, load: figures, burst, memory, log: measuredLog };
