@@ -52,7 +52,7 @@ export const filterRoutes: FastifyPluginAsync<{ storage: Storage }> = async (app
 
   // The groups of a category join five tables: kept like the catalogue's answers.
   const cache = new AnswerCache(() => storage.dataVersion());
-  const byId = { schema: { params: idParams, querystring: noQuery } };
+  const byId = { schema: { params: idParams, querystring: noQuery }, compress: false } as const;
 
   app.get<IdParams>('/filters/:id', byId, (request, reply) => {
     const id = idOf(request);
