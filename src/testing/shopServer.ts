@@ -8,21 +8,20 @@ export type TestShop = {
   origin: string;
   app: Awaited<ReturnType<typeof buildServer>>;
   close: () => Promise<void>;
-  /** The server's request log: "METHOD /path" of every request it has received, in order. */
+  /** The server's request log: "METHOD /path" of every request it has answered, in order. */
   requests: () => string[];
 };
 
-/** Keeps the method and address of each request line the server's logger writes. */
+/** Keeps the method and path of each request line the server's logger writes. */
 function requestLog() {
   const lines: string[] = [];
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {
       for (const text of chunk.toString('utf8').split('\n')) {
         if (!text) continue;
-        const entry = JSON.parse(text) as { msg?: string; req?: { method: string; url: string } };
-        if (entry.msg === 'incoming request' && entry.req) {
-          lines.push(`${entry.req.method} ${entry.req.url}`);
-        }
+        const entry = JSON.parse(text) as { method?: string; url?: string; status?: number };
+        // One line per answered request carries its method, path and status.
+        if (entry.method && entry.url && entry.status) lines.push(`${entry.method} ${entry.url}`);
       }
       done();
     },
