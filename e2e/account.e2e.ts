@@ -3,7 +3,14 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openPhone, screenshot, setUpShopAndBrowser, shown, uncaughtErrors } from './support';
+import {
+  animationsDone,
+  openPhone,
+  screenshot,
+  setUpShopAndBrowser,
+  shown,
+  uncaughtErrors,
+} from './support';
 
 const journey = setUpShopAndBrowser();
 
@@ -128,7 +135,7 @@ test('register, like, favourites, sign out and in again', async () => {
   await favourites.getByRole('button', { name: 'Назад' }).click();
   await profile.getByRole('button', { name: 'Выйти' }).click();
   await page.getByText('Вы уверены что хотите выйти ?').waitFor();
-  await page.waitForTimeout(400); // let the sheet fade in for the picture
+  await animationsDone(page);
   await screenshot(page, 'account-sign-out');
   await page.getByRole('button', { name: 'Да' }).click();
   await profile.getByText('Мои бонусы', { exact: true }).waitFor();

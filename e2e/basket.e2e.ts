@@ -3,7 +3,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { getData, openPhone, screenshot, setUpShopAndBrowser, uncaughtErrors } from './support';
+import {
+  animationsDone,
+  getData,
+  openPhone,
+  screenshot,
+  setUpShopAndBrowser,
+  uncaughtErrors,
+} from './support';
 
 const journey = setUpShopAndBrowser();
 
@@ -70,8 +77,7 @@ test('home → a new product in a chosen size → basket with sums → checkout 
 
   await checkout.getByTestId('pickup-store').click();
   await page.getByText('Выберите магазин для самовывоза').waitFor();
-  // Let the backdrop finish fading in.
-  await page.waitForTimeout(500);
+  await animationsDone(page);
   await screenshot(page, 'basket-store-sheet');
   await page.getByTestId('store-sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await page.getByText('Выберите магазин для самовывоза').waitFor({ state: 'hidden' });

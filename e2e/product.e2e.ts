@@ -3,9 +3,23 @@ import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { openPhone, screenshot, setUpShopAndBrowser, uncaughtErrors } from './support';
+import {
+  animationsDone,
+  openPhone,
+  screenshot,
+  setUpShopAndBrowser,
+  uncaughtErrors,
+} from './support';
 
 const journey = setUpShopAndBrowser();
+
+type Product = { name: string; price: string | number };
+
+/** The cards shown, at least two, are the first of the whole list, in its order. */
+function assertShownFirst(shown: number[], whole: number[]) {
+  assert.ok(shown.length >= Math.min(2, whole.length), `cards shown: ${shown.length}`);
+  assert.deepEqual(shown, whole.slice(0, shown.length));
+}
 
 /** The prices of the cards in list order, read from their " ₸" lines. */
 async function cardPrices(list: Locator): Promise<number[]> {
@@ -20,51 +34,61 @@ test('from the women banner to a sorted list, a product with a size twice in the
 
   const category = page.getByTestId('CategoryScreen');
   await category.waitFor();
+  // The list draws only a window of its cards: the server's answer gives the whole order.
+  const answer = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.startsWith('/api/category/items/'),
+  );
   await category.getByLabel('Туфли', { exact: true }).click();
+  const products = ((await (await answer).json()) as { data: Product[] }).data;
+  assert.ok(products.length >= 2, 'the subcategory has products');
+  const byPrice = [...products].sort((a, b) => Number(a.price) - Number(b.price));
 
   const list = page.getByTestId('ProductList');
-  await list.waitFor();
+  await list.getByText(`${products.length} товаров`, { exact: true }).waitFor();
   await list
     .getByText(/^\d+ ₸$/)
     .first()
     .waitFor();
-  assert.ok(await list.getByText(' товаров', { exact: false }).first().isVisible());
-  const before = await cardPrices(list);
-  assert.ok(before.length >= 2, 'the subcategory has products');
+  assertShownFirst(
+    await cardPrices(list),
+    products.map((product) => Number(product.price)),
+  );
 
   await list.getByRole('button', { name: 'Популярные' }).click();
   const sheet = page.getByTestId('sort-sheet');
   await sheet.waitFor();
-  await page.waitForTimeout(400); // the sheet fades in
+  await animationsDone(page);
   await screenshot(page, 'product-sort-sheet');
   await sheet.getByRole('button', { name: 'по возрастанию цены' }).click();
   await sheet.waitFor({ state: 'detached' });
   await list.getByRole('button', { name: 'По возрастанию цены' }).waitFor();
-  const sorted = await cardPrices(list);
-  assert.deepEqual(
-    sorted,
-    [...before].sort((a, b) => a - b),
+  assertShownFirst(
+    await cardPrices(list),
+    byPrice.map((product) => Number(product.price)),
   );
   await screenshot(page, 'product-list-by-price');
 
-  const cheapestName = await list
-    .getByRole('button', { name: /«/ })
-    .first()
-    .getAttribute('aria-label');
-  assert.ok(cheapestName);
+  const cheapest = byPrice[0];
+  const cheapestName = cheapest.name;
+  assert.equal(
+    await list.getByRole('button', { name: /«/ }).first().getAttribute('aria-label'),
+    cheapestName,
+  );
   await list.getByRole('button', { name: cheapestName, exact: true }).click();
 
   const product = page.getByTestId('ProductScreen');
   await product.waitFor();
   await product.getByText(cheapestName.toUpperCase(), { exact: true }).waitFor();
-  await product.getByText(`${sorted[0]} тг.`, { exact: true }).waitFor();
-  await product.getByText(`${Math.trunc(sorted[0] / 20)} бонусов`, { exact: true }).waitFor();
+  await product.getByText(`${Number(cheapest.price)} тг.`, { exact: true }).waitFor();
+  await product
+    .getByText(`${Math.trunc(Number(cheapest.price) / 20)} бонусов`, { exact: true })
+    .waitFor();
   await screenshot(page, 'product-screen');
 
   await product.getByRole('button', { name: 'Выбрать размер' }).click();
   const sizes = page.getByTestId('size-sheet');
   await sizes.waitFor();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   const rows = sizes.getByRole('button', { name: /^Размер / });
   assert.ok((await rows.count()) >= 2, 'the product has sizes');
   const chosen = (await rows.nth(1).innerText()).trim();

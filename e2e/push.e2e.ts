@@ -47,15 +47,15 @@ test('a push in the foreground becomes a local notification; the next one replac
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  // The page subscribes at start; the server counts it before it answers the stream.
+  const subscribed = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/api/dev/push/events',
+  );
   await page.goto(journey.shop.origin);
   await page.getByTestId('Main').first().waitFor();
+  await subscribed;
 
-  // The page subscribes at start; wait until the server counts it.
-  let sent = 0;
-  for (let tries = 0; tries < 50 && sent === 0; tries += 1) {
-    sent = (await push('Новая коллекция', 'Весенние ботинки уже в магазине')).sent;
-    if (sent === 0) await page.waitForTimeout(100);
-  }
+  const { sent } = await push('Новая коллекция', 'Весенние ботинки уже в магазине');
   assert.equal(sent, 1);
   await page.waitForFunction(() => (window as unknown as { shown: Shown[] }).shown.length === 1);
   assert.deepEqual(await shown(page), [

@@ -73,3 +73,15 @@ export const shown = (page: Page, testId: string) =>
 export async function selectedTab(page: Page): Promise<string> {
   return (await page.getByTestId('tab-ring-selected').locator('xpath=..').innerText()).trim();
 }
+
+/** Waits for the page's running animations of a set length (a sheet fading in) to end. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
