@@ -40,5 +40,31 @@ Object.defineProperty(require('react-native').NativeModules, 'RNCSafeAreaContext
 // talk to a real shop server, so give them Node's own fetch back.
 if (globalThis.originalfetch) globalThis.fetch = globalThis.originalfetch;
 
+// A test that needs the shop starts one (src/testing/shopServer); any other request fails at
+// once rather than reaching whatever listens on the default origin.
+process.env.EXPO_PUBLIC_SHOP_ORIGIN = 'http://127.0.0.1:0';
+
 // The diagnostic log writes to console.log in development builds; keep test output readable.
-jest.spyOn(console, 'log').mockImplementation(() => {});
+// A plain function rather than a spy, so that a test's jest.restoreAllMocks() keeps it.
+console.log = () => {};
+
+// Each tab is named after the first screen of its stack (Main > Main), as the routes are
+// specified; React Navigation warns about exactly that. Only that warning, for those names, is
+// dropped, so that any other name clash still shows.
+const SAME_NAME_HEAD = 'Found screens with the same name nested inside one another. Check:\n\n';
+const SAME_NAME_TAIL =
+  '\n\nThis can cause confusing behavior during navigation. Consider using unique names for each screen instead.';
+const TAB_NAMES = ['Main', 'Catalog', 'Basket', 'Profile'];
+const specifiedSameName = (message) =>
+  typeof message === 'string' &&
+  message.startsWith(SAME_NAME_HEAD) &&
+  message.endsWith(SAME_NAME_TAIL) &&
+  message
+    .slice(SAME_NAME_HEAD.length, -SAME_NAME_TAIL.length)
+    .split(',\n')
+    .every((entry) => TAB_NAMES.some((name) => entry === `${name}, ${name} > ${name}`));
+const warn = console.warn;
+console.warn = (...args) => {
+  if (args.length === 1 && specifiedSameName(args[0])) return;
+  warn(...args);
+};

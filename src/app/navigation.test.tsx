@@ -21,6 +21,8 @@ function snapshot(): { tab: string } & Record<string, string[]> {
 
 const act2 = (step: () => void) => act(async () => step());
 
+// No shop: the screens' loads fail at once (the origin under jest leads nowhere), and these
+// tests look at the navigation state only.
 let store: ReturnType<typeof createAppStore>;
 
 beforeEach(async () => {
