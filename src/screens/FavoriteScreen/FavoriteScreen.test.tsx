@@ -126,8 +126,6 @@ describe('FavoriteScreen', () => {
     fireEvent.press(basketIcon());
     expect(store.getState().appReducer.basketItemCount).toBe(0);
     expect(basketIcon().props.accessibilityState.selected).toBe(false);
-    // the list redraws its cells in a later batch
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
     fireEvent.press(screen.getByRole('button', { name: first.name }));
     expect(navigation.navigate).toHaveBeenCalledWith('ProductScreen', { id: first.id });

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getFilterById } from '../../api';
 import { createAppStore } from '../../store';
+import { logLines } from '../../testing/logLines';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { FilterColor } from './FilterColor';
@@ -13,6 +14,7 @@ beforeAll(async () => {
   colours = (await getFilterById(1)).data.data.map((option) => option.value);
 });
 afterAll(() => shop.close());
+afterEach(() => jest.restoreAllMocks());
 
 const params = { id: 1, title: 'Цвет' };
 const stored = (store: ReturnType<typeof createAppStore>) =>
@@ -57,11 +59,14 @@ describe('FilterColor', () => {
   });
 
   it('shows no options when the group cannot be loaded, and only goes back', async () => {
+    const logged = logLines();
     const { store, navigation } = renderScreen(FilterColor, 'FilterColor', {
       id: 9999,
       title: 'Нет',
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('getFilterById failed', 9999, expect.any(String)),
+    );
     expect(screen.queryAllByRole('checkbox')).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Применить' }));
     expect(stored(store)).toEqual([]);

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getFilters, type ProductRecord } from '../../api';
 import type { Action } from '../../store/types';
+import { logLines } from '../../testing/logLines';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
 import { renderScreen, storeWith } from '../../testing/renderScreen';
 import { FilterScreen } from './FilterScreen';
@@ -11,6 +12,7 @@ beforeAll(async () => {
   shop = await startShopServer();
 });
 afterAll(() => shop.close());
+afterEach(() => jest.restoreAllMocks());
 
 const chosen = (value: string): Action => ({ type: 'FILTER', payload: [{ value }] });
 const price = (from: string, to: string): Action => ({ type: 'PRICE', from, to });
@@ -39,8 +41,11 @@ describe('FilterScreen groups', () => {
   });
 
   it('keeps the two fixed groups when the groups cannot be loaded', async () => {
+    const logged = logLines();
     renderScreen(FilterScreen, 'FilterScreen', { id: 9999 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('getFilters failed', 9999, expect.any(String)),
+    );
     expect(groupRows()).toEqual(['Цена', 'Размер']);
   });
 
@@ -80,10 +85,11 @@ describe('FilterScreen "Показать товары"', () => {
     'goes back without asking the server when $when',
     async ({ actions }) => {
       const { navigation } = renderScreen(FilterScreen, 'FilterScreen', {}, storeWith(...actions));
+      // Every request leaves through fetch at once, when the press sends it.
+      const sent = jest.spyOn(global, 'fetch');
       fireEvent.press(screen.getByRole('button', { name: 'Показать товары' }));
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(sent).not.toHaveBeenCalled();
     },
   );
 
@@ -130,14 +136,23 @@ describe('FilterScreen "Показать товары"', () => {
   });
 
   it.each([
-    { when: 'the server does not know a value', actions: [chosen('Фиолетовый')] },
-    { when: 'a bound is not a number', actions: [price('abc', '')] },
-  ] as { when: string; actions: Action[] }[])(
+    {
+      when: 'the server does not know a value',
+      actions: [chosen('Фиолетовый')],
+      failure: 'getProductNoPrice failed',
+    },
+    {
+      when: 'a bound is not a number',
+      actions: [price('abc', '')],
+      failure: 'getProductByPrice failed',
+    },
+  ] as { when: string; actions: Action[]; failure: string }[])(
     'stays open when the request fails: $when',
-    async ({ actions }) => {
+    async ({ actions, failure }) => {
       const { navigation } = renderScreen(FilterScreen, 'FilterScreen', {}, storeWith(...actions));
+      const logged = logLines();
       fireEvent.press(screen.getByRole('button', { name: 'Показать товары' }));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      await waitFor(() => expect(logged).toHaveBeenCalledWith(failure, expect.any(String)));
       expect(navigation.navigate).not.toHaveBeenCalled();
       expect(navigation.goBack).not.toHaveBeenCalled();
       expect(screen.getByTestId('FilterScreen')).toBeTruthy();
