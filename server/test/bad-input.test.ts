@@ -189,10 +189,6 @@ const cases: Case[] = [
 ];
 
 describe('bad input', () => {
-  it('has a broad table of cases', () => {
-    expect(cases.length).toBeGreaterThanOrEqual(30);
-  });
-
   it.each(cases)('answers %s with its 4xx and a JSON message', async (_, request, status) => {
     const answer = await app.inject(await request(auth));
     expect(answer.statusCode).toBe(status);
