@@ -207,7 +207,8 @@ const cases: [string, Case][] = [
       meanwhile: async () => {
         renderScreen(NewsOpen, 'NewsOpen', { id: posts[0].id });
         await within(await screen.findByTestId('news-article')).findByText(posts[0].name);
-        fireEvent.press(screen.getByRole('button', { name: posts[1].name }));
+        // The rows of other posts come with a request of their own.
+        fireEvent.press(await screen.findByRole('button', { name: posts[1].name }));
         fireEvent.press(screen.getByRole('button', { name: posts[2].name }));
         await within(screen.getByTestId('news-article')).findByText(posts[2].name);
       },
