@@ -43,6 +43,9 @@ const phones = ['ios', 'android'].map((platform) => ({
 module.exports = {
   // Screen tests talk to a real server; leave room for a loaded machine.
   testTimeout: 20000,
+  // One worker a core would compete with the in-process shop servers and whatever else runs:
+  // on a busy machine that starves the screen tests past their waits.
+  maxWorkers: '50%',
   projects: [
     {
       ...appTests,

@@ -6,4 +6,12 @@ import { root, run } from './setup.mjs';
 const files = readdirSync(`${root}/e2e`)
   .filter((name) => name.endsWith('.e2e.ts'))
   .map((name) => `e2e/${name}`);
-run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]);
+// One line a journey; a failure with its error and stack.
+run('node', [
+  '--import',
+  'tsx',
+  '--test',
+  '--test-concurrency=1',
+  '--test-reporter=spec',
+  ...files,
+]);

@@ -9,10 +9,16 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   if (result.status !== 0) {
+    if (result.stdout) process.stdout.write(result.stdout);
+    if (result.stderr) process.stderr.write(result.stderr);
     console.error(`\n${command} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
     process.exit(result.status || 1);
   }
 }
+
+/** Like run, but shows the command's output only when it fails. */
+export const runQuietly = (command, args, options = {}) =>
+  run(command, args, { stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 << 20, ...options });
 
 function newer(file, than) {
   return !existsSync(than) || statSync(file).mtimeMs > statSync(than).mtimeMs;
@@ -30,11 +36,12 @@ export function ensureDependencies() {
 
 /** Exports the web app into dist/, with brotli and gzip copies the server sends as they are. */
 export function exportWeb() {
-  console.log('Exporting the web app...');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const started = Date.now();
+  runQuietly('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  run('node', ['--import', 'tsx', 'server/scripts/precompress.ts', 'dist']);
+  runQuietly('node', ['--import', 'tsx', 'server/scripts/precompress.ts', 'dist']);
+  console.log(`Exported the web app to dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 function onPath(name) {

@@ -3,14 +3,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, ensureDependencies, exportWeb, run } from './setup.mjs';
+import { ensureChromium, ensureDependencies, exportWeb, run, runQuietly } from './setup.mjs';
 
 /** Bundles the app for Android and iOS, as a phone build does, into a directory thrown away. */
 function exportPhones() {
   const out = mkdtempSync(path.join(tmpdir(), 'brivelle-phones-'));
   const clean = () => rmSync(out, { recursive: true, force: true });
   process.once('exit', clean);
-  run(
+  const started = Date.now();
+  runQuietly(
     'npx',
     ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
     {
@@ -18,12 +19,13 @@ function exportPhones() {
     },
   );
   clean();
+  console.log(`Bundled for Android and iOS in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 ensureDependencies();
 const steps = [
-  ['Type-check', 'npm', ['run', 'typecheck']],
-  ['Lint', 'npm', ['run', 'lint']],
+  ['Type-check', 'npm', ['run', '--silent', 'typecheck']],
+  ['Lint', 'npm', ['run', '--silent', 'lint']],
   ['Unit, screen and server tests', 'npx', ['jest', '--ci']],
 ];
 for (const [title, command, args] of steps) {
@@ -40,7 +42,7 @@ exportWeb();
 run('node', ['scripts/e2e.mjs'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
 
 console.log('\n== Faults, bad input, load, durability and secrets');
-run('npm', ['run', 'test:faults'], {
+run('npm', ['run', '--silent', 'test:faults'], {
   env: { ...process.env, CHROMIUM_PATH: chromium, FAULTS_WEB_ROOT: 'dist' },
 });
 console.log('\nAll checks passed.');
