@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { integrityCheck, journalMode } from './lib/db';
 import { form, jsonOf, send, type Call } from './lib/http';
-import { ShopProcess, sleep } from '../testkit/shop';
+import { ShopProcess } from '../testkit/shop';
 import { signUp, wishlistIds } from './load';
 
 export type DurabilityResult = {
@@ -67,6 +67,8 @@ async function signIn(origin: string, email: string, password: string): Promise<
 const sameSet = (a: Set<number>, b: Set<number>) =>
   a.size === b.size && [...a].every((x) => b.has(x));
 
+const KILL_AFTER_WRITES = 1000;
+
 /** Accounts and wishlists across a clean restart, then across a kill -9 in the middle of writes. */
 export async function runDurability(accountCount = 10): Promise<DurabilityResult> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'faults-durability-'));
@@ -105,6 +107,9 @@ export async function runDurability(accountCount = 10): Promise<DurabilityResult
     let writesAnswered = 0;
     let refused = 0;
     let stop = false;
+    // The kill comes once enough writes were answered, however slow the machine is today.
+    let enoughWritten = () => {};
+    const written = new Promise<void>((resolve) => (enoughWritten = resolve));
     const writer = async (at: number, share: number) => {
       const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
       const token = accounts[at].token;
@@ -127,6 +132,7 @@ export async function runDurability(accountCount = 10): Promise<DurabilityResult
             } else {
               refused++;
             }
+            if (writesAnswered + refused === KILL_AFTER_WRITES) enoughWritten();
           } catch {
             // The kill: this write may or may not have reached the database.
             return;
@@ -137,7 +143,7 @@ export async function runDurability(accountCount = 10): Promise<DurabilityResult
       }
     };
     const writers = accounts.flatMap((_, at) => [writer(at, 0), writer(at, 1)]);
-    await sleep(1500);
+    await Promise.race([written, Promise.all(writers)]);
     await shop.kill();
     stop = true;
     await Promise.all(writers);

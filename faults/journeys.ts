@@ -202,6 +202,19 @@ class Tour {
     await this.screen(to).waitFor();
   }
 
+  /**
+   * Presses, then waits for the API request the press sends to be over under the fault (failed
+   * or answered; only sent, when its answer is held back) and for the page to have handled it.
+   */
+  private async pressAndSettle(path: RegExp, press: () => Promise<unknown>) {
+    const { page } = this;
+    const sending = page.waitForRequest((request) => path.test(new URL(request.url()).pathname));
+    await press();
+    const request = await sending;
+    if (this.fault.fails) await (await request.response())?.finished();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+
   private async tab(key: 'Main' | 'Catalog' | 'Basket' | 'Profile', screen: string) {
     await this.page.getByTestId(`tab-${key}`).click();
     await this.screen(screen).waitFor();
@@ -284,8 +297,7 @@ class Tour {
       const heart = this.button('Main', 'В избранное').nth(2);
       const picture = () => heart.locator('img').getAttribute('src');
       const before = await picture();
-      await heart.click();
-      await page.waitForTimeout(500);
+      await this.pressAndSettle(/^\/api\/wishlist\/add$/, () => heart.click());
       if ((await picture()) !== before) throw new Error('the heart changed without an answer');
     });
 
@@ -375,8 +387,9 @@ class Tour {
         // The sort request fails or is slow: the shopper stays on the filter screen. A slow
         // answer (this request has no time-out) opens the products later, wherever the
         // shopper is by then.
-        await this.button('FilterScreen', 'Показать товары').click();
-        await page.waitForTimeout(300);
+        await this.pressAndSettle(/^\/api\/sort/, () =>
+          this.button('FilterScreen', 'Показать товары').click(),
+        );
         await this.screen('FilterScreen').waitFor();
         await this.back('FilterScreen', 'ProductList');
         await this.back('ProductList', 'CategoryScreen');
@@ -499,7 +512,8 @@ class Tour {
     });
 
     await this.step('no uncaught error', async () => {
-      await page.waitForTimeout(500);
+      // A turn of the page: every error it raised before has reached the watch by then.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
       if (watch.uncaught.length) throw new Error(`uncaught: ${watch.uncaught.join('\n')}`);
     });
   }
