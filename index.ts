@@ -4,9 +4,12 @@ import { AppRegistry } from 'react-native';
 import { assertShopOrigin } from './src/api';
 import { App } from './src/app/App';
 import { installBackgroundHandler } from './src/notifications';
+import { startHomeRequests } from './src/state/home';
 
-// Importing App created the store; then the background push handler; then registration.
+// Importing App created the store; the home screen's requests leave before the first render;
+// then the background push handler; then registration.
 assertShopOrigin();
+startHomeRequests();
 installBackgroundHandler();
 AppRegistry.registerComponent('brivelle', () => App);
 // Expo's host app starts the component it knows as "main".

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { newPhonePage } from '../testkit/browser';
 import {
   openPhone,
   screenshot,
@@ -74,6 +75,58 @@ test('home: slider, banners and new products; basket, category and product list'
   assert.match(await selectedTab(page), /Каталог/);
 
   assert.deepEqual(uncaughtErrors(page), []);
+});
+
+// Runs in the page before its scripts: notes when the app first puts anything on the page
+// (its first commit into the root element, before any effect of that render runs).
+const NOTE_FIRST_DRAW = `
+  for (const name of ['appendChild', 'insertBefore']) {
+    const original = Node.prototype[name];
+    Node.prototype[name] = function (...args) {
+      if (window.__firstDrawAt === undefined && this.id === 'root') {
+        window.__firstDrawAt = performance.now();
+      }
+      return original.apply(this, args);
+    };
+  }
+`;
+
+test('home: its three requests leave before the app is first drawn, and once each', async () => {
+  const { page } = await newPhonePage(journey.browser);
+  await page.addInitScript({ content: NOTE_FIRST_DRAW });
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await page.goto(journey.shop.origin);
+  const home = shown(page, 'Main');
+  await home
+    .getByText(/^\d+ ₸$/)
+    .first()
+    .waitFor();
+  await home.getByTestId('slide-0').waitFor();
+
+  const home3 = ['/api/slider', '/api/items/new', '/api/items'];
+  assert.deepEqual(
+    home3.map((path) => asked.filter((sent) => sent === path).length),
+    [1, 1, 1],
+    asked.join('\n'),
+  );
+  const { drawnAt, sentAt } = await page.evaluate((paths) => {
+    const entries = performance.getEntriesByType('resource');
+    return {
+      drawnAt: (window as unknown as { __firstDrawAt?: number }).__firstDrawAt,
+      sentAt: paths.map(
+        (path) => entries.find((entry) => new URL(entry.name).pathname === path)?.startTime,
+      ),
+    };
+  }, home3);
+  assert.ok(drawnAt !== undefined, 'the app was drawn');
+  for (const [index, at] of sentAt.entries()) {
+    assert.ok(
+      at !== undefined && at < drawnAt,
+      `${home3[index]} sent at ${at}, drawn at ${drawnAt}`,
+    );
+  }
+  await page.context().close();
 });
 
 test('a home banner brings an open category screen new content', async () => {

@@ -9,28 +9,76 @@ import {
   type SliderRecord,
 } from '../api';
 import { useAppDispatch } from '../store';
-import { failed, useLoaded } from './latest';
+import { failed, useLatest } from './latest';
 
 const NONE: never[] = [];
 
-const sliderRequest = () =>
-  getMainSliderImg().then((answer) => listOf(answer.data), failed('Slider request failed:'));
-const newProductsRequest = () =>
-  getNewProducts().then((answer) => listOf(answer.data), failed('New products request failed:'));
+type HomeAnswers = {
+  slider: Promise<SliderRecord[]>;
+  newProducts: Promise<ProductRecord[]>;
+  allProducts: Promise<ProductRecord[]>;
+};
+
+/** The three requests side by side, in this order; none waits for another. */
+function sendHomeRequests(): HomeAnswers {
+  const answers = {
+    slider: getMainSliderImg().then(
+      (answer) => listOf(answer.data),
+      failed('Slider request failed:'),
+    ),
+    newProducts: getNewProducts().then(
+      (answer) => listOf(answer.data),
+      failed('New products request failed:'),
+    ),
+    allProducts: getallProducts().then(
+      (answer) => listOf(answer.data),
+      failed('All products request failed:'),
+    ),
+  };
+  // A failure is logged where it happens; the screen that takes the answers handles it.
+  for (const answer of Object.values(answers)) answer.catch(() => {});
+  return answers;
+}
+
+let started: HomeAnswers | undefined;
 
 /**
- * The home screen's three requests, side by side: the slider, the new products, and every
- * product for the search, which goes to the store.
+ * Sends the home screen's requests now, as the app starts, so that they do not wait for the
+ * first render; the home screen mounted first takes their answers instead of sending them.
+ */
+export function startHomeRequests(): void {
+  started ??= sendHomeRequests();
+}
+
+function takeHomeAnswers(): HomeAnswers {
+  const answers = started ?? sendHomeRequests();
+  started = undefined;
+  return answers;
+}
+
+/**
+ * The home screen's data: the slider, the new products, and every product for the search,
+ * which goes to the store. Each mount has its own three requests (the first may have been
+ * sent at start-up).
  */
 export function useHome() {
   const dispatch = useAppDispatch();
-  const slider = useLoaded<SliderRecord[]>('slider', sliderRequest, NONE);
-  const newProducts = useLoaded<ProductRecord[]>('new', newProductsRequest, NONE);
+  const slider = useLatest<SliderRecord[]>(NONE);
+  const newProducts = useLatest<ProductRecord[]>(NONE);
+  const loadSlider = slider.load;
+  const loadNewProducts = newProducts.load;
   useEffect(() => {
-    getallProducts()
-      .then((answer) => dispatch({ type: 'GET_ALL_PRODUCTS', payload: listOf(answer.data) }))
-      .catch(failed('All products request failed:'))
-      .catch(() => {});
-  }, [dispatch]);
-  return { slider: slider.data, newProducts: newProducts.data };
+    const answers = takeHomeAnswers();
+    loadSlider(() => answers.slider);
+    loadNewProducts(() => answers.newProducts);
+    answers.allProducts.then(
+      (list) => dispatch({ type: 'GET_ALL_PRODUCTS', payload: list }),
+      () => {},
+    );
+  }, [dispatch, loadSlider, loadNewProducts]);
+  return {
+    slider: slider.data,
+    newProducts: newProducts.data,
+    newProductsStatus: newProducts.status,
+  };
 }

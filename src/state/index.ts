@@ -7,7 +7,7 @@ export {
   type Status,
 } from './latest';
 export { useCatalogue, useSubCategories } from './catalogue';
-export { useHome } from './home';
+export { startHomeRequests, useHome } from './home';
 export { useProduct, discountOf } from './product';
 export { useProductList, sortProducts, type ListParams, type SortChoice } from './lists';
 export { useArticle, usePosts } from './posts';

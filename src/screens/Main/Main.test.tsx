@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { clearNotificationTray } from '../../notifications';
+import { startHomeRequests } from '../../state';
 import { renderScreen } from '../../testing/renderScreen';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
 import { Main } from './Main';
@@ -18,6 +19,8 @@ async function openHome() {
   const { navigation, store } = renderScreen(Main, 'Main', undefined);
   await screen.findAllByText(/^\d+ ₸$/);
   await screen.findByTestId('slide-2');
+  // What is below the fold comes in the frame after the cards.
+  await screen.findByLabelText('Смотреть каталог');
   return { navigation, store };
 }
 
@@ -29,6 +32,18 @@ it('on mount fills the grid, the slider and the search list, and clears the tray
   expect(screen.getByText(`${newProducts[0].price} ₸`)).toBeTruthy();
   expect(screen.getAllByTestId('slider-dot-current')).toHaveLength(1);
   expect(clearNotificationTray).toHaveBeenCalledTimes(1);
+});
+
+it('takes the answers of the requests sent at start-up, which reach the server once each', async () => {
+  const home = ['GET /api/items', 'GET /api/items/new', 'GET /api/slider'];
+  const from = shop.requests().length;
+  const sent = () => shop.requests().slice(from).sort();
+  startHomeRequests();
+  // All three are at the server before anything is drawn.
+  await waitFor(() => expect(sent()).toEqual(home));
+  const { store } = await openHome();
+  await waitFor(() => expect(store.getState().appReducer.allProducts.length).toBeGreaterThan(0));
+  expect(sent()).toEqual(home);
 });
 
 it.each([

@@ -47,7 +47,7 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
   const auth = useAppSelector((state) => state.appReducer.auth);
   const search = useProductSearch();
 
-  const { slider, newProducts } = useHome();
+  const { slider, newProducts, newProductsStatus } = useHome();
   const images = useMemo(() => slider.map((record) => storageImage(record.image)), [slider]);
   const sliderArray = useMemo(() => slider.map(toSlideLink), [slider]);
   const [parentWidth, setParentWidth] = useState(400);
@@ -55,6 +55,15 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
   useEffect(() => {
     clearNotificationTray();
   }, []);
+
+  // What is below the fold is drawn in the frame after the first cards (or their failure).
+  const [belowFold, setBelowFold] = useState(false);
+  const cardsSettled = newProductsStatus === 'loaded' || newProductsStatus === 'failed';
+  useEffect(() => {
+    if (!cardsSettled || belowFold) return;
+    const frame = requestAnimationFrame(() => setBelowFold(true));
+    return () => cancelAnimationFrame(frame);
+  }, [cardsSettled, belowFold]);
 
   const openFavorites = useCallback(
     () => navigation.navigate(auth ? 'FavoriteScreen' : 'AuthScreen'),
@@ -152,7 +161,7 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
         data={newProducts}
         {...grid}
         ListHeaderComponent={header}
-        ListFooterComponent={footer}
+        ListFooterComponent={belowFold ? footer : null}
         bounces={false}
         showsVerticalScrollIndicator={false}
         // The first row is all the first paint needs; the rest follows in the next batches.
