@@ -1,19 +1,11 @@
-import type { ProductRecord } from '../api/records';
+import type { ListParams } from '../state/lists';
 
 /** Parameters of every route; a screen's props are typed from this table. */
 export type RouteParams = {
   Main: undefined;
   Catalog: undefined;
   Category: { category_id?: number; isMan?: number | null };
-  Product: {
-    title?: string;
-    data?: ProductRecord[];
-    category?: boolean;
-    id?: number | null;
-    isMan?: number | null;
-    category_id?: number;
-    items?: ProductRecord[];
-  };
+  Product: ListParams;
   ProductScreen: { id: number };
   TableSizeScreen: undefined;
   FilterScreen: { id?: number };

@@ -54,6 +54,12 @@ async function sendWishlist(
   }
 }
 
+/** Signed out, a heart only shows a toast. */
+function signedOut(session: Session): boolean {
+  if (!session.auth) showToast(NOT_SIGNED_IN);
+  return !session.auth;
+}
+
 /** The card's heart: removes a liked product, adds any other; signed out only a toast. */
 export function toggleLikeItem(
   session: Session,
@@ -61,10 +67,7 @@ export function toggleLikeItem(
   dispatch: Dispatch,
   product: { id: Id },
 ): Promise<boolean> {
-  if (!session.auth) {
-    showToast(NOT_SIGNED_IN);
-    return Promise.resolve(false);
-  }
+  if (signedOut(session)) return Promise.resolve(false);
   const id = product.id;
   return sendWishlist(
     () =>
@@ -81,10 +84,7 @@ export function likeProduct(
   dispatch: Dispatch,
   product: { id: Id },
 ): Promise<boolean> {
-  if (!session.auth) {
-    showToast(NOT_SIGNED_IN);
-    return Promise.resolve(false);
-  }
+  if (signedOut(session)) return Promise.resolve(false);
   return sendWishlist(() => addFivorites(session.token, formOf({ item_id: product.id })), dispatch);
 }
 

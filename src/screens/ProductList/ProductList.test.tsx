@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ProductRecord } from '../../api';
-import type { AppNavigation, RouteParams } from '../../app/types';
-import { createAppStore } from '../../store';
+import type { RouteParams } from '../../app/types';
+import { raiseFocus, renderScreen } from '../../testing/renderScreen';
 import { startShopServer, type TestShop } from '../../testing/shopServer';
 import { ProductList } from './ProductList';
 
@@ -23,32 +22,15 @@ const sneakers = product(903, 'Кеды «Тест»', 19900, '2025-06-01T05:00:
 
 /** The list with a fake navigation whose focus the test raises; `mergeParams` is a navigate. */
 function openList(first: Params) {
-  const focus: (() => void)[] = [];
-  const navigation = {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    replace: jest.fn(),
-    goBack: jest.fn(),
-    addListener: jest.fn((_event: 'focus', callback: () => void) => {
-      focus.push(callback);
-      return () => focus.splice(focus.indexOf(callback), 1);
-    }),
-  } satisfies AppNavigation;
-  const store = createAppStore();
+  const view = renderScreen(ProductList, 'Product', first);
   let params = first;
-  const tree = () => (
-    <Provider store={store}>
-      <ProductList navigation={navigation} route={{ key: 'Product-1', name: 'Product', params }} />
-    </Provider>
-  );
-  const view = render(tree());
   return {
-    navigation,
+    navigation: view.navigation,
     mergeParams: (next: Params) => {
       params = { ...params, ...next };
-      view.rerender(tree());
+      view.rerenderWith(params);
     },
-    focus: () => act(() => focus.forEach((callback) => callback())),
+    focus: () => raiseFocus(view.navigation),
   };
 }
 
