@@ -145,14 +145,31 @@ describe('sign-in limits', () => {
     const limited = await testServer({ limits: { loginPerAddress: 4 } });
     try {
       const statuses = [];
+      let last;
       for (let i = 0; i < 6; i++) {
-        const answer = await postForm(limited, '/api/login', {
+        last = await postForm(limited, '/api/login', {
           email: `guess${i}@example.kz`,
           password: 'password1',
         });
-        statuses.push(answer.statusCode);
+        statuses.push(last.statusCode);
       }
       expect(statuses).toEqual([401, 401, 401, 401, 429, 429]);
+      // The app tells the shopper how long to wait from this header.
+      expect(Number(last?.headers.get('retry-after'))).toBeGreaterThan(0);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('stops registrations from an address, saying how long for', async () => {
+    const limited = await testServer({ limits: { registerPerAddress: 1, windowMs: 60_000 } });
+    try {
+      await signUp(limited);
+      const refused = await postForm(limited, '/api/register', registration());
+      expect(refused.statusCode).toBe(429);
+      const wait = Number(refused.headers.get('retry-after'));
+      expect(wait).toBeGreaterThan(0);
+      expect(wait).toBeLessThanOrEqual(60);
     } finally {
       await limited.close();
     }

@@ -147,6 +147,7 @@ describe('catalogue reads', () => {
   it('fails a non-2xx answer with the answer attached', async () => {
     const failure = await failureOf(api.getProductsItems(999999));
     expect(failure.response?.status).toBe(404);
+    expect(failure.retryAfter).toBeUndefined();
   });
 });
 
@@ -237,6 +238,21 @@ describe('filter requests', () => {
   it('encodes the bounds typed by the shopper', async () => {
     await api.getProductByPrice({ from: '1&to=5', to: '' });
     expect(received[0].url).toBe('/api/sort/price?from=1%26to%3D5&to=');
+  });
+});
+
+describe('retry-after', () => {
+  const now = Date.parse('2026-12-24T08:00:00Z');
+  it.each<[string | null, number | undefined]>([
+    ['900', 900],
+    ['0', 0],
+    ['Thu, 24 Dec 2026 08:02:30 GMT', 150],
+    ['Thu, 24 Dec 2026 07:59:00 GMT', 0],
+    ['soon', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%j → %j seconds', (header, seconds) => {
+    expect(api.retryAfterSeconds(header, now)).toBe(seconds);
   });
 });
 

@@ -5,11 +5,23 @@ export type ApiResponse<T = unknown> = { status: number; data: T };
 /** A failed request: `response` is there when the server answered with a non-2xx status. */
 export class ApiError extends Error {
   response?: ApiResponse;
-  constructor(message: string, response?: ApiResponse) {
+  /** Seconds the server asked to wait before trying again (`retry-after`), when it said. */
+  retryAfter?: number;
+  constructor(message: string, response?: ApiResponse, retryAfter?: number) {
     super(message);
     this.name = 'ApiError';
     this.response = response;
+    this.retryAfter = retryAfter;
   }
+}
+
+/** `retry-after` as seconds from now: either a number of seconds or an HTTP date. */
+export function retryAfterSeconds(header: string | null, now = Date.now()): number | undefined {
+  if (header == null || header.trim() === '') return undefined;
+  const seconds = Number(header);
+  if (Number.isFinite(seconds)) return Math.max(0, seconds);
+  const at = Date.parse(header);
+  return Number.isNaN(at) ? undefined : Math.max(0, (at - now) / 1000);
 }
 
 export type RequestOptions = {
@@ -72,7 +84,11 @@ export function createHttpClient(options: ClientOptions) {
     }
     const answer = { status: response.status, data: data as T };
     if (response.status < 200 || response.status > 299) {
-      throw new ApiError(`${prepared.method} ${prepared.url}: status ${response.status}`, answer);
+      throw new ApiError(
+        `${prepared.method} ${prepared.url}: status ${response.status}`,
+        answer,
+        retryAfterSeconds(response.headers.get('retry-after')),
+      );
     }
     return answer;
   }

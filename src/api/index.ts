@@ -3,6 +3,6 @@ export * from './sort';
 export * from './images';
 export * from './records';
 export { apiClient } from './client';
-export { ApiError, type ApiResponse } from './http';
+export { ApiError, retryAfterSeconds, type ApiResponse } from './http';
 export { endPoint, endPointImg, assertShopOrigin } from './config';
 export { listOf, recordOf } from './answers';

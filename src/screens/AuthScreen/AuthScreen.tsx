@@ -28,6 +28,7 @@ import { logIn, register as registerAccount } from '../../state';
 import { useAppDispatch } from '../../store';
 import { BirthDateDialog } from './BirthDateDialog';
 import { dateError } from './dateCheck';
+import { tooManyAttempts } from './lockOut';
 import {
   MIN_PASSWORD,
   passwordTooShort,
@@ -43,6 +44,13 @@ export const REGISTERED = 'Регистрация прошла успешно';
 /** The failure's HTTP status, when the server answered at all. */
 const statusOf = (error: unknown) =>
   error instanceof ApiError ? error.response?.status : undefined;
+
+/** The lock-out toast for an answer 429; false for any other failure. */
+function toldLockOut(error: unknown): boolean {
+  if (statusOf(error) !== 429) return false;
+  showToast(tooManyAttempts((error as ApiError).retryAfter));
+  return true;
+}
 
 export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
   const dispatch = useAppDispatch();
@@ -87,6 +95,7 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
     } catch (error) {
       setLoginLoad(false);
       logFailure('Sign-in failed:', error);
+      if (toldLockOut(error)) return;
       if (statusOf(error) === 401) showToast(WRONG_LOGIN);
     }
   };
@@ -121,6 +130,7 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
     } catch (error) {
       setRegisterLoad(false);
       logFailure('Registration failed:', error);
+      if (toldLockOut(error)) return;
       const status = statusOf(error);
       if (status !== undefined) showToast(`Ошибка регистрации, статус ${status}`);
     }

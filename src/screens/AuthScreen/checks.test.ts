@@ -1,4 +1,5 @@
 import { DAY_ERROR, MONTH_ERROR, YEAR_ERROR, dateError } from './dateCheck';
+import { tooManyAttempts } from './lockOut';
 import { registrationProblem, type RegistrationFields } from './registration';
 import { validateEmail } from './validateEmail';
 
@@ -80,5 +81,22 @@ describe('registrationProblem', () => {
     ['a date typed with a day error', null, { date: '45/11/1994' }],
   ])('%s → %j', (_, expected, change) => {
     expect(registrationProblem({ ...valid, ...change })).toBe(expected);
+  });
+});
+
+describe('tooManyAttempts', () => {
+  it.each<[number | undefined, string]>([
+    [900, '15'],
+    [901, '16'],
+    [60, '1'],
+    [61, '2'],
+    [0.4, '1'],
+    [0, '1'],
+    // no retry-after: the shop's window
+    [undefined, '15'],
+  ])('%j seconds → %j minutes', (seconds, minutes) => {
+    expect(tooManyAttempts(seconds)).toBe(
+      `Слишком много попыток входа. Попробуйте через ${minutes} мин.`,
+    );
   });
 });
