@@ -1,5 +1,9 @@
 import { useEffect } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
@@ -8,7 +12,14 @@ import { startPushMessaging } from '../notifications';
 import { store } from '../store';
 import { AppNavigator } from './AppNavigator';
 import { WAIT_FOR_FONTS } from './fontGate';
+import { TAB_BAR_HEIGHT } from './TabBar';
 import { watchNetwork } from './network';
+
+/** Toasts stand just above the tab bar, leaving its captions and badge in sight. */
+function Toasts() {
+  const insets = useSafeAreaInsets();
+  return <Toast bottomOffset={TAB_BAR_HEIGHT + insets.bottom + 12} />;
+}
 
 /** The root: every screen lives under the store and the navigator. */
 export function App() {
@@ -24,7 +35,7 @@ export function App() {
       {/* On phones the first frame is drawn with the window's insets instead of waiting for them. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppNavigator />
-        <Toast />
+        <Toasts />
       </SafeAreaProvider>
     </Provider>
   );
