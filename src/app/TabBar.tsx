@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, images } from '../components/resources';
+import { useAppSelector } from '../store';
 import { TABS } from './routes';
 import { BasketBadge, TabIcon } from './TabIcon';
 
@@ -13,14 +14,19 @@ const PICTURES = {
   Profile: images.profile,
 } as const;
 
+/** The bar's height above the safe area, its top border included. */
+export const TAB_BAR_HEIGHT = 76;
+
 /** The red bar: each icon gets the brand red tint when its tab is selected, white otherwise. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  const basketCount = useAppSelector((store) => store.appReducer.basketItemCount);
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const tab = TABS[index];
         const selected = state.index === index;
+        const caption = tab.caption.trim();
         const onPress = () => {
           const event = navigation.emit({
             type: 'tabPress',
@@ -35,8 +41,12 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             onPress={onPress}
             style={styles.item}
             accessibilityRole="tab"
-            accessibilityLabel={tab.caption.trim()}
-            accessibilityState={{ selected }}
+            // The badge is drawn, not read: the basket tab's name carries its count.
+            accessibilityLabel={
+              tab.key === 'Basket' ? `${caption}, товаров: ${basketCount}` : caption
+            }
+            // The web build reads only aria-* props; phones map this to the selected state.
+            aria-selected={selected}
             testID={`tab-${tab.key}`}
           >
             <TabIcon
@@ -56,7 +66,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    height: 75,
+    height: TAB_BAR_HEIGHT - 1,
     backgroundColor: colors.brandRed,
     borderTopWidth: 1,
     borderTopColor: colors.brandRed,
