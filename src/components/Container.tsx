@@ -65,7 +65,7 @@ export const Container = memo(function Container({
           accessibilityLabel="В избранное"
           accessibilityState={{ selected: isLiked }}
           onPress={onPressLike}
-          hitSlop={8}
+          style={styles.iconTarget}
         >
           <Image
             testID="card-like-icon"
@@ -79,7 +79,7 @@ export const Container = memo(function Container({
           accessibilityLabel="В корзину"
           accessibilityState={{ selected: isBasket }}
           onPress={onPressBasket}
-          hitSlop={8}
+          style={styles.iconTarget}
         >
           <Image
             testID="card-basket-icon"
@@ -126,6 +126,8 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   icons: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  // A 44 by 44 target drawn as the 24 by 24 icon: the web has no hitSlop.
+  iconTarget: { padding: 10, margin: -10 },
   icon: { width: 24, height: 24 },
   picture: { width: '100%', height: 75 },
   title: { fontFamily: fonts.medium, fontSize: 10, color: colors.darkText, marginTop: 8 },

@@ -113,6 +113,7 @@ export function SearchModal({
               placeholderTextColor={colors.placeholder}
               autoCorrect={false}
               autoCapitalize={autoCapitalize}
+              autoFocus
               accessibilityLabel="Поиск"
             />
             <Image source={images.search} style={styles.magnifier} resizeMode="contain" />
