@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -8,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { PHONE_LENGTH, maskPhone } from './masks';
+import { caretAfterEdit, editPhone } from './masks';
 import { colors, fonts, images } from './resources';
 
 /** A sample address in the shop's region, shown greyed in empty e-mail inputs. */
@@ -44,16 +45,26 @@ export function EmailInput(props: TextInputProps) {
   return <FormInput placeholder={EMAIL_PLACEHOLDER} keyboardType="email-address" {...props} />;
 }
 
-/** The phone input: whatever is typed is shown through the phone mask. */
-export function PhoneInput({ onChangeText, ...props }: TextInputProps) {
+/**
+ * The phone input: whatever is typed is shown through the phone mask, and the caret stays
+ * after the digit just typed or erased, also in the middle of the number.
+ */
+export function PhoneInput({ value = '', onChangeText, ...props }: TextInputProps) {
+  const [selection, setSelection] = useState<{ start: number; end: number }>();
   return (
     <TextInput
       placeholder={PHONE_PLACEHOLDER}
       placeholderTextColor={colors.placeholder}
       keyboardType="number-pad"
-      maxLength={PHONE_LENGTH}
       {...props}
-      onChangeText={(typed) => onChangeText?.(maskPhone(typed))}
+      value={value}
+      selection={selection}
+      onSelectionChange={(event) => setSelection(event.nativeEvent.selection)}
+      onChangeText={(typed) => {
+        const edit = editPhone(typed, caretAfterEdit(value, typed), typed.length < value.length);
+        setSelection({ start: edit.caret, end: edit.caret });
+        onChangeText?.(edit.text);
+      }}
       style={formStyles.input}
     />
   );
