@@ -460,7 +460,8 @@ function descriptionOf(line: Line, model: string, material: string, index: numbe
     case 1:
       return `${lead} ${detail}\n\n${care}`;
     default:
-      return `<p><b>${line.item} «${model}»</b></p>\n<ul><li>${line.about}</li><li>${material}</li></ul>\n<p>${care}</p>`;
+      // Each item on its own line: the app drops the tags and keeps the line breaks.
+      return `<p><b>${line.item} «${model}»</b></p>\n<ul>\n<li>${line.about}</li>\n<li>${material}</li>\n</ul>\n<p>${care}</p>`;
   }
 }
 

@@ -139,6 +139,14 @@ describe('one product', () => {
   it('keeps markup in some descriptions', () => {
     expect(products.some((p) => /<p>.*<b>/s.test(p.description))).toBe(true);
   });
+
+  it('reads right once the app has dropped the tags', () => {
+    // The app removes every "<…>" and keeps the rest, line breaks included.
+    const shown = products.map((p) => p.description.replace(/<[^>]+>/g, ''));
+    const runTogether = shown.filter((text) => /[a-zа-яё.,;:!?»][A-ZА-ЯЁ«]/.test(text));
+    expect(runTogether).toEqual([]);
+    expect(shown.some((text) => text.includes('\n'))).toBe(true);
+  });
 });
 
 describe('categories, slider, promotions and news', () => {
