@@ -262,6 +262,39 @@ function wrap(text: string, width: number): string {
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
+/**
+ * The title and subtitle of a banner, at the left. `top` is where the first line's baseline
+ * stands, as a share of the height.
+ */
+function bannerText(
+  width: number,
+  height: number,
+  title: string,
+  subtitle: string,
+  accent: string,
+  top: number,
+): string {
+  const lines = title.split('\n');
+  const size = Math.round(height * 0.13);
+  const baseline = height * top;
+  return `
+    <g font-family="Inter" fill="${darken(accent, 0.45)}">
+      ${lines
+        .map(
+          (line, index) =>
+            `<text x="${width * 0.06}" y="${baseline + index * size * 1.15}" font-size="${size}" font-weight="700">${escape(line)}</text>`,
+        )
+        .join('')}
+      ${subtitle
+        .split('\n')
+        .map(
+          (line, index) =>
+            `<text x="${width * 0.06}" y="${baseline + lines.length * size * 1.15 + size * (0.2 + index * 0.62)}" font-size="${Math.round(size * 0.46)}" font-weight="500" fill="${darken(accent, 0.25)}">${escape(line)}</text>`,
+        )
+        .join('')}
+    </g>`;
+}
+
 /** A banner with a title and a subtitle at the left and products at the right. */
 function bannerScene(
   width: number,
@@ -270,6 +303,7 @@ function bannerScene(
   subtitle: string,
   entries: { kind: Kind; colour: Colour }[],
   accent: string,
+  textTop = 0.34,
 ): string {
   const hex = colours[entries[0].colour].hex;
   const [deep, pale] = [uid('deep'), uid('pale')];
@@ -297,25 +331,7 @@ function bannerScene(
     };
     parts.push(item(entry.kind, colours[entry.colour].hex, box, { mirror: index > 0 }));
   });
-  const lines = title.split('\n');
-  const size = Math.round(height * 0.13);
-  const text = `
-    <g font-family="Inter" fill="${darken(accent, 0.45)}">
-      ${lines
-        .map(
-          (line, index) =>
-            `<text x="${width * 0.06}" y="${height * 0.34 + index * size * 1.15}" font-size="${size}" font-weight="700">${escape(line)}</text>`,
-        )
-        .join('')}
-      ${subtitle
-        .split('\n')
-        .map(
-          (line, index) =>
-            `<text x="${width * 0.06}" y="${height * 0.34 + lines.length * size * 1.15 + size * (0.2 + index * 0.62)}" font-size="${Math.round(size * 0.46)}" font-weight="500" fill="${darken(accent, 0.25)}">${escape(line)}</text>`,
-        )
-        .join('')}
-    </g>`;
-  return svg(width, height, parts, text);
+  return svg(width, height, parts, bannerText(width, height, title, subtitle, accent, textTop));
 }
 
 /** A news cover: one large motif on a soft ground, centred so it crops to a square. */
@@ -342,13 +358,63 @@ function coverScene(icon: string, hex: string, second?: { kind: Kind; colour: Co
   return svg(720, 360, parts);
 }
 
+// ---- home slider ----
+
+const slideTexts: Record<number, [string, string, { kind: Kind; colour: Colour }[], string]> = {
+  1: ['Новая\nколлекция', 'Туфли-лодочки «Аделина»', [{ kind: 'heel', colour: 'red' }], '#e0565b'],
+  2: [
+    'Мужские\nкроссовки',
+    'Для города и спорта',
+    [
+      { kind: 'sneaker', colour: 'navy' },
+      { kind: 'sneaker', colour: 'white' },
+    ],
+    '#5e7bc7',
+  ],
+  3: [
+    'Сумки\nсезона',
+    'Натуральная кожа',
+    [
+      { kind: 'purse', colour: 'beige' },
+      { kind: 'purse', colour: 'red' },
+    ],
+    '#c99a6a',
+  ],
+};
+
+/** Slides are 800 by 400. */
+export const SLIDE_SIZE = { width: 800, height: 400 } as const;
+/**
+ * The home screen lays its favourites and search buttons over the slide's top corners, so
+ * the headline starts below them (about the top third of the picture at phone widths).
+ */
+const SLIDE_TEXT_TOP = 0.5;
+
+const fontOptions = { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Inter' };
+
+function slideScene(id: number): string {
+  const [title, subtitle, entries, accent] = slideTexts[id];
+  const { width, height } = SLIDE_SIZE;
+  return bannerScene(width, height, title, subtitle, entries, accent, SLIDE_TEXT_TOP);
+}
+
+/** Where a slide's title and subtitle are drawn, in the picture's pixels. */
+export function slideHeadlineBox(id: number) {
+  const [title, subtitle, , accent] = slideTexts[id];
+  const { width, height } = SLIDE_SIZE;
+  const text = bannerText(width, height, title, subtitle, accent, SLIDE_TEXT_TOP);
+  const box = new Resvg(svg(width, height, [], text), { font: fontOptions }).getBBox();
+  if (!box) throw new Error(`slide ${id} draws no headline`);
+  return { x: box.x, y: box.y, width: box.width, height: box.height };
+}
+
 // ---- output ----
 
 let total = 0;
 function write(name: string, markup: string, width: number, maxBytes: number) {
   const rendered = new Resvg(markup, {
     fitTo: { mode: 'width', value: width },
-    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Inter' },
+    font: fontOptions,
   }).render();
   const png = encodePng(rendered.pixels, rendered.width, rendered.height);
   if (png.length > maxBytes) throw new Error(`${name} is ${png.length} bytes`);
@@ -392,35 +458,8 @@ function main() {
     write(category.image, categoryScene(looksOf(category.id)), 720, 60_000);
   }
 
-  const slideTexts: Record<number, [string, string, { kind: Kind; colour: Colour }[], string]> = {
-    1: [
-      'Новая\nколлекция',
-      'Туфли-лодочки «Аделина»',
-      [{ kind: 'heel', colour: 'red' }],
-      '#e0565b',
-    ],
-    2: [
-      'Мужские\nкроссовки',
-      'Для города и спорта',
-      [
-        { kind: 'sneaker', colour: 'navy' },
-        { kind: 'sneaker', colour: 'white' },
-      ],
-      '#5e7bc7',
-    ],
-    3: [
-      'Сумки\nсезона',
-      'Натуральная кожа',
-      [
-        { kind: 'purse', colour: 'beige' },
-        { kind: 'purse', colour: 'red' },
-      ],
-      '#c99a6a',
-    ],
-  };
   for (const slide of slides) {
-    const [title, subtitle, entries, accent] = slideTexts[slide.id];
-    write(slide.image, bannerScene(800, 400, title, subtitle, entries, accent), 800, 60_000);
+    write(slide.image, slideScene(slide.id), SLIDE_SIZE.width, 60_000);
   }
 
   const saleLooks: Record<number, [{ kind: Kind; colour: Colour }[], string]> = {
@@ -481,4 +520,5 @@ function main() {
   console.log(`${(total / 1024 / 1024).toFixed(2)} MB of pictures in ${storageRoot}`);
 }
 
-main();
+// Drawn when run; the journeys import the slides' layout from here.
+if (require.main === module) main();
