@@ -84,8 +84,10 @@ export function Header({
           accessibilityLabel={RESET_FILTERS}
           onPress={resetOnPress}
           hitSlop={8}
+          // Shrinks to its slot, so a narrow screen wraps the link instead of overlapping the title.
+          style={styles.reset}
         >
-          <Text style={styles.reset}>{RESET_FILTERS}</Text>
+          <Text style={styles.resetText}>{RESET_FILTERS}</Text>
         </Pressable>
       );
     }
@@ -144,7 +146,8 @@ const styles = StyleSheet.create({
   },
   smallText: { color: colors.subtitleGrey, fontSize: 14, textAlign: 'center', marginTop: 2 },
   text: { color: colors.subtitleGrey, fontSize: 13, textAlign: 'center', marginTop: 2 },
-  reset: { color: colors.errorRed, fontSize: 13, textAlign: 'right' },
+  reset: { flexShrink: 1 },
+  resetText: { color: colors.errorRed, fontSize: 13, textAlign: 'right' },
   iconButton: { width: 24, height: 24 },
   icon: { width: 24, height: 24 },
 });

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/types';
 import { Header, ScreenFrame } from '../../components';
@@ -18,7 +18,8 @@ export function TableSizeScreen({ navigation }: ScreenProps<'TableSizeScreen'>) 
   return (
     <ScreenFrame testID="TableSizeScreen">
       <Header type="back" title="Таблицы размеров" goBack={navigation.goBack} />
-      <View style={styles.body}>
+      {/* Scrolls where a small screen cannot show it all, also by keyboard. */}
+      <ScrollView contentContainerStyle={styles.body} focusable>
         <Text style={styles.title}>{'Таблицы размеров'.toUpperCase()}</Text>
         <View style={styles.row}>
           <Text style={[styles.head, styles.narrow]}>RUS</Text>
@@ -39,13 +40,13 @@ export function TableSizeScreen({ navigation }: ScreenProps<'TableSizeScreen'>) 
           Поставьте стопу на чистый лист бумаги, отметьте карандашом крайние границы стопы и
           измерьте расстояние между двумя самыми удалёнными точками.
         </Text>
-      </View>
+      </ScrollView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { margin: 16 },
+  body: { padding: 16 },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.darkText, marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   sizeRow: { paddingVertical: 6 },
