@@ -14,6 +14,15 @@ const PICTURES = {
   Profile: images.profile,
 } as const;
 
+/** "товар", "товара" or "товаров", as Russian counts them. */
+export function goods(count: number): string {
+  const tens = count % 100;
+  const ones = count % 10;
+  if (ones === 1 && tens !== 11) return `${count} товар`;
+  if (ones >= 2 && ones <= 4 && (tens < 12 || tens > 14)) return `${count} товара`;
+  return `${count} товаров`;
+}
+
 /** The bar's height above the safe area, its top border included. */
 export const TAB_BAR_HEIGHT = 76;
 
@@ -41,9 +50,9 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             onPress={onPress}
             style={styles.item}
             accessibilityRole="tab"
-            // The badge is drawn, not read: the basket tab's name carries its count.
+            // The name begins with what the tab shows, caption and badge, and says the count.
             accessibilityLabel={
-              tab.key === 'Basket' ? `${caption}, товаров: ${basketCount}` : caption
+              tab.key === 'Basket' ? `${caption}: ${goods(basketCount)}` : caption
             }
             // The web build reads only aria-* props; phones map this to the selected state.
             aria-selected={selected}

@@ -14,7 +14,12 @@ export function TabIcon({
 }: Props & { children?: React.ReactNode }) {
   const selected = tintcolor === colors.brandRed;
   return (
+    // The caption comes first in reading order and is drawn under the ring, so that a
+    // tab's visible text reads "Корзина 0" as its name begins.
     <View style={styles.root}>
+      <Text style={styles.caption} numberOfLines={1}>
+        {caption}
+      </Text>
       <View
         style={[styles.ring, selected && styles.ringSelected]}
         testID={selected ? 'tab-ring-selected' : 'tab-ring'}
@@ -26,9 +31,6 @@ export function TabIcon({
         />
         {children}
       </View>
-      <Text style={styles.caption} numberOfLines={1}>
-        {caption}
-      </Text>
     </View>
   );
 }
@@ -44,7 +46,12 @@ export function BasketBadge() {
 }
 
 const styles = StyleSheet.create({
-  root: { alignItems: 'center', justifyContent: 'center', width: 80 },
+  root: {
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 80,
+  },
   ring: {
     width: 46,
     height: 46,

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '../store';
 import { AppNavigator } from './AppNavigator';
+import { goods } from './TabBar';
 import { navigateTo, navigationRef, pushTo } from './navigation';
 
 /** The selected tab and, per tab, the route names of its stack with their params. */
@@ -97,8 +98,25 @@ it('push always opens another screen, also from another tab', async () => {
   });
 });
 
+const badge = () => screen.getByTestId('basket-badge');
+
+it.each([
+  [0, '0 товаров'],
+  [1, '1 товар'],
+  [3, '3 товара'],
+  [5, '5 товаров'],
+  [11, '11 товаров'],
+  [12, '12 товаров'],
+  [21, '21 товар'],
+  [22, '22 товара'],
+  [111, '111 товаров'],
+])('the basket tab counts %j as %j', (count, said) => {
+  expect(goods(count)).toBe(said);
+});
+
 it('the basket badge shows the count, 0 at start, and follows the store', async () => {
-  expect(screen.getByTestId('basket-badge')).toHaveTextContent('0');
+  expect(badge()).toHaveTextContent('0');
+  expect(screen.getByRole('tab', { name: 'Корзина: 0 товаров' })).toBeTruthy();
   await act2(() => {
     store.dispatch({
       type: 'ADD_BASKET',
@@ -106,6 +124,8 @@ it('the basket badge shows the count, 0 at start, and follows the store', async 
     });
     store.dispatch({ type: 'CHANGE_BASKET_COUNT' });
   });
-  expect(screen.getByTestId('basket-badge')).toHaveTextContent('1');
+  expect(badge()).toHaveTextContent('1');
+  expect(screen.getByRole('tab', { name: 'Корзина: 1 товар' })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Главная', selected: true })).toBeTruthy();
   expect(screen.getAllByTestId('tab-ring-selected')).toHaveLength(1);
 });
