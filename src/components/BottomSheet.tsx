@@ -6,6 +6,8 @@ import { colors } from './resources';
 export type BottomSheetProps = {
   visible: boolean;
   onClose: () => void;
+  /** The sheet's name for screen readers. */
+  label: string;
   /** Read by screen readers on the dimmed area above the sheet, which closes it. */
   closeLabel: string;
   /** The sheet's own padding and height. */
@@ -18,13 +20,20 @@ export type BottomSheetProps = {
 export function BottomSheet({
   visible,
   onClose,
+  label,
   closeLabel,
   style,
   testID,
   children,
 }: BottomSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -15,7 +15,13 @@ export function BirthDateDialog({ visible, date, errorText, onChangeDate, onClos
   return (
     // No fade-out: on the web the closing sheet keeps the keyboard focus while it fades,
     // which swallowed what was typed into the next field.
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label="Укажите дату рождения"
+    >
       {/* The backdrop takes no taps: the sheet closes by its buttons only. */}
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="birth-date-dialog">

@@ -46,7 +46,13 @@ export function StoreSheet({ visible, onClose }: StoreSheetProps) {
 
   return (
     // The hardware back button is not one of the ways out.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => {}}
+      aria-label="Выберите магазин для самовывоза"
+    >
       <View style={styles.root}>
         <Pressable
           testID="store-sheet-backdrop"

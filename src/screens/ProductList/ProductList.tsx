@@ -93,6 +93,7 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
     <BottomSheet
       visible={visible}
       onClose={() => setVisible(false)}
+      label="Сортировка"
       closeLabel="Закрыть сортировку"
       style={[styles.sheet, { height: width / 1.6 }]}
       testID="sort-sheet"

@@ -121,7 +121,9 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
   );
 
   const renderDescription = () => (
-    <Text style={styles.description}>{stripMarkup(product_item.description as string)}</Text>
+    <Text style={styles.description} testID="product-description">
+      {stripMarkup(product_item.description as string)}
+    </Text>
   );
 
   const liked = product_item.id != null && isLikedValue(product_item.id);
@@ -150,6 +152,7 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
     <BottomSheet
       visible={visible}
       onClose={() => setVisible(false)}
+      label="Выберите размер"
       closeLabel="Закрыть выбор размера"
       style={[styles.sheet, { height: width }]}
       testID="size-sheet"

@@ -27,7 +27,13 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
   };
 
   const renderModal = () => (
-    <Modal visible={exit} transparent animationType="fade" onRequestClose={() => setExit(false)}>
+    <Modal
+      visible={exit}
+      transparent
+      animationType="fade"
+      onRequestClose={() => setExit(false)}
+      aria-label={EXIT_QUESTION}
+    >
       <View style={styles.backdrop}>
         <Pressable
           testID="exit-backdrop"
