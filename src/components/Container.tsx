@@ -97,17 +97,19 @@ export const Container = memo(function Container({
       >
         <Image source={{ uri: img }} style={styles.picture} resizeMode="contain" />
         <Text style={styles.title}>{title.toUpperCase()}</Text>
-        <Text style={styles.type}>{type ?? ''}</Text>
-        <View style={styles.markRow}>
-          <View style={styles.markRing}>
-            <View style={styles.markDot} />
-          </View>
-        </View>
-        <View style={styles.priceRow}>
-          {old_price != null ? <Text style={styles.oldPrice}>{formatPrice(old_price)}</Text> : null}
-          <Text style={styles.price}>{price}</Text>
-        </View>
       </Pressable>
+      {/* Outside the named button, so that its name is what it shows and the web reads
+          the type and price as text; a press here still reaches the card's onPress. */}
+      <Text style={styles.type}>{type ?? ''}</Text>
+      <View style={styles.markRow}>
+        <View style={styles.markRing}>
+          <View style={styles.markDot} />
+        </View>
+      </View>
+      <View style={styles.priceRow}>
+        {old_price != null ? <Text style={styles.oldPrice}>{formatPrice(old_price)}</Text> : null}
+        <Text style={styles.price}>{price}</Text>
+      </View>
     </Pressable>
   );
 });

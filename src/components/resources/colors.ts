@@ -23,8 +23,8 @@ export const colors = {
   optionDotGrey: '#9A9A9A',
   /** Thin rules between list rows. */
   ruleGrey: '#E3E3E3',
-  /** The discount badge beside a product's price. */
-  saleBlue: '#2F80ED',
+  /** The discount badge beside a product's price; dark enough for its small white text. */
+  saleBlue: '#1F6FD9',
   /** Entries of the profile menu. */
   menuGrey: '#545454',
   /** Light grey panels and rows of the information screens. */

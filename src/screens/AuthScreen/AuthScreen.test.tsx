@@ -31,11 +31,14 @@ const PASSWORD = 'Секрет-2024';
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getAllByLabelText(label)[0], text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// The field's name also says what it shows.
+const openBirthDate = () =>
+  fireEvent.press(screen.getByRole('button', { name: /^Дата рождения, / }));
 const openRegistration = () =>
   fireEvent.press(screen.getByRole('tab', { name: 'Создать аккаунт' }));
 
 function typeBirthDate(text: string) {
-  press('Дата рождения');
+  openBirthDate();
   fireEvent.changeText(
     within(screen.getByTestId('birth-date-dialog')).getByLabelText('Дата рождения'),
     text,
@@ -161,9 +164,10 @@ describe('the form', () => {
     press('ОТМЕНА');
     expect(screen.queryByTestId('birth-date-dialog')).toBeNull();
     expect(screen.getByText('32/13')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Дата рождения, 32/13' })).toBeTruthy();
 
     // the error line stays until the date changes again
-    press('Дата рождения');
+    openBirthDate();
     expect(screen.getByTestId('birth-date-error')).toHaveTextContent('Ошибка дата');
     fireEvent.changeText(
       within(screen.getByTestId('birth-date-dialog')).getByLabelText('Дата рождения'),

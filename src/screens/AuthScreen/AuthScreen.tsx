@@ -178,7 +178,8 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
       <Label text="Дата рождения" />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Дата рождения"
+        // The name holds what the field shows, the date or the sample.
+        accessibilityLabel={`Дата рождения, ${date || 'например 31/11/1994'}`}
         onPress={() => setVisible(true)}
         style={[formStyles.input, styles.dateField]}
       >

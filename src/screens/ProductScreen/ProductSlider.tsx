@@ -27,6 +27,10 @@ export function ProductSlider({ images, side }: { images: string[]; side: number
         ref={scroller}
         horizontal
         pagingEnabled
+        // Reachable by keyboard, which scrolls it.
+        focusable
+        role="group"
+        accessibilityLabel="Фотографии товара"
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={(event) => {
           shown.current = Math.round(event.nativeEvent.contentOffset.x / side);
