@@ -3,7 +3,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage } from '../testkit/browser';
 import { repoRoot, startShop, type Shop } from '../testkit/shop';
@@ -45,8 +46,12 @@ export async function getData<T>(shop: Shop, path: string): Promise<T> {
 }
 
 /** A phone-sized page that fails the test on any uncaught error. */
-export async function openPhone(browser: Browser, url: string): Promise<Page> {
-  const { page } = await newPhonePage(browser);
+export async function openPhone(
+  browser: Browser,
+  url: string,
+  viewport?: { width: number; height: number },
+): Promise<Page> {
+  const { page } = await newPhonePage(browser, viewport);
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   (page as Page & { uncaughtErrors: Error[] }).uncaughtErrors = errors;
@@ -84,4 +89,93 @@ export async function animationsDone(page: Page): Promise<void> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * Accessibility findings of axe-core on what the page shows now that are critical or serious,
+ * as "rule: colours element" lines, less those that match one of `accepted`.
+ */
+export async function accessibilityProblems(
+  page: Page,
+  accepted: RegExp[] = [],
+): Promise<string[]> {
+  // Colours are judged as they end: a sheet fading in is not yet its own colour.
+  await animationsDone(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((found) => found.impact === 'critical' || found.impact === 'serious')
+    .flatMap((found) =>
+      found.nodes.map((node) => {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor}` : '';
+        const html = node.html.replace(/ class="[^"]*"/g, '').slice(0, 120);
+        return `${found.id}:${colours} ${html}`;
+      }),
+    )
+    .filter((line) => !accepted.some((pattern) => pattern.test(line)));
+}
+
+/**
+ * What is wrong with the layout of a screen: texts and inputs that overlap one another, and
+ * those that cannot be brought into sight (scrolled to, each must be the topmost thing at
+ * its corners and centre: not cut off, not under the tab bar or another view).
+ */
+export async function layoutProblems(screen: Locator): Promise<string[]> {
+  // No named functions in here: the test runner's compiler would wrap them in a helper
+  // that the page does not have.
+  return screen.evaluate((root) => {
+    const parts = [...root.querySelectorAll('*')].filter((element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1) return false;
+      if (getComputedStyle(element).visibility === 'hidden') return false;
+      if (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA') return true;
+      return [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+    });
+    const problems: string[] = [];
+    const names = parts.map((element) =>
+      (element.textContent || element.getAttribute('placeholder') || element.tagName).trim(),
+    );
+    const boxes = parts.map((element) => element.getBoundingClientRect());
+    for (let i = 0; i < parts.length; i++) {
+      for (let j = i + 1; j < parts.length; j++) {
+        if (parts[i].contains(parts[j]) || parts[j].contains(parts[i])) continue;
+        const [a, b] = [boxes[i], boxes[j]];
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > 1 && down > 1) {
+          problems.push(`"${names[i]}" overlaps "${names[j]}"`);
+        }
+      }
+    }
+    // A script can scroll a box that clips its content; a person cannot. Such boxes are put
+    // back where they stood after each scroll.
+    const clipping = new Map<Element, [number, number]>();
+    for (const element of parts) {
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(box);
+        const scrollable = [overflowX, overflowY].some((value) => /auto|scroll/.test(value));
+        if (!scrollable) clipping.set(box, [box.scrollLeft, box.scrollTop]);
+      }
+    }
+    for (const [index, element] of parts.entries()) {
+      element.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+      for (const [box, [left, top]] of clipping) box.scrollTo(left, top);
+      const box = element.getBoundingClientRect();
+      const points = [
+        [box.left + 1, box.top + 1],
+        [box.left + box.width / 2, box.top + box.height / 2],
+        [box.right - 1, box.bottom - 1],
+      ];
+      const covered = points.some(([x, y]) => {
+        const top = document.elementFromPoint(x, y);
+        return !top || !(element.contains(top) || top.contains(element));
+      });
+      if (covered) {
+        problems.push(`"${names[index]}" cannot be brought into sight`);
+      }
+    }
+    return problems;
+  });
 }

@@ -43,10 +43,11 @@ export const PHONE = {
   hasTouch: true,
 };
 
-/** A page in a context of its own (an empty cache) with a phone's screen. */
+/** A page in a context of its own (an empty cache) with a phone's screen, of 390 by 844 unless told. */
 export async function newPhonePage(
   browser: Browser,
+  viewport = PHONE.viewport,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, viewport });
   return { context, page: await context.newPage() };
 }
