@@ -259,7 +259,7 @@ describe('against the shop', () => {
     type('E-mail', 'aigerim@mail.kz');
     type('Пароль', PASSWORD);
     press('Войти');
-    await waitFor(() => expect(screen.queryByTestId('button-spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('button-spinner')).not.toBeOnTheScreen());
     await act(async () => {});
     expect(toast).not.toHaveBeenCalled();
     expect(store.getState().appReducer.auth).toBe(false);

@@ -52,7 +52,7 @@ it('stops the spinner when the request fails and leaves the panel empty', async 
   setShopOrigin('http://127.0.0.1:9');
   const { navigation } = openCategory({ category_id: 3, isMan: 1 });
   expect(screen.getByTestId('category-loader')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('category-loader')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('category-loader')).not.toBeOnTheScreen());
   expect(
     screen.queryAllByRole('button', { name: /./ }).map((b) => b.props.accessibilityLabel),
   ).toEqual(['Назад', 'Поиск']);
