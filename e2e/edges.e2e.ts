@@ -359,6 +359,8 @@ test('toasts stand above the tab bar; tabs and card icons speak to assistive tec
   await page.mouse.click(cartIcon.x + cartIcon.width + 7, cartIcon.y + cartIcon.height / 2);
   const basketTab = page.getByRole('tab', { name: 'Корзина: 1 товар' });
   await basketTab.waitFor();
+  assert.equal(await cart.getAttribute('aria-pressed'), 'true');
+  assert.equal(await heart.getAttribute('aria-pressed'), 'false');
   assert.equal(await page.getByTestId('tab-Main').getAttribute('aria-selected'), 'true');
   assert.equal(await basketTab.getAttribute('aria-selected'), 'false');
   await basketTab.click();

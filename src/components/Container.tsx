@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts, images } from './resources';
+import { toggleState } from './toggleState';
 
 export type ContainerProps = {
   title?: string;
@@ -63,7 +64,7 @@ export const Container = memo(function Container({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="В избранное"
-          accessibilityState={{ selected: isLiked }}
+          {...toggleState(isLiked)}
           onPress={onPressLike}
           style={styles.iconTarget}
         >
@@ -77,7 +78,7 @@ export const Container = memo(function Container({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="В корзину"
-          accessibilityState={{ selected: isBasket }}
+          {...toggleState(isBasket)}
           onPress={onPressBasket}
           style={styles.iconTarget}
         >
