@@ -39,6 +39,31 @@ const phones = ['ios', 'android'].map((platform) => ({
   testMatch: [`**/*${PHONE_SUITES}ts?(x)`],
 }));
 
+// The server's tests run once per storage engine. PostgreSQL comes from the system's
+// programs; without them the server runs its tests on SQLite alone.
+const { findPostgres, POSTGRES_MISSING } = require('tsx/cjs/api').require(
+  './server/scripts/postgres.ts',
+  module.filename,
+);
+const serverEngines = findPostgres() ? ['sqlite', 'postgres'] : ['sqlite'];
+if (serverEngines.length === 1) console.warn(`${POSTGRES_MISSING}: server tests on SQLite only`);
+
+const serverProject = (engine) => ({
+  displayName: engine === 'sqlite' ? 'server' : `server-${engine}`,
+  testEnvironment: 'node',
+  roots: ['<rootDir>/server'],
+  testPathIgnorePatterns: ['/node_modules/'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [`node_modules/(?!(${serverEsModules})/)`],
+  globals: { SHOP_ENGINE: engine },
+  ...(engine === 'postgres'
+    ? {
+        globalSetup: '<rootDir>/server/test/postgres/setup.js',
+        globalTeardown: '<rootDir>/server/test/postgres/teardown.js',
+      }
+    : {}),
+});
+
 /** @type {import('jest').Config} */
 module.exports = {
   // Screen tests talk to a real server; leave room for a loaded machine.
@@ -54,13 +79,6 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', PHONE_SUITES.replaceAll('.', '\\.')],
     },
     ...phones,
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      testPathIgnorePatterns: ['/node_modules/'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: [`node_modules/(?!(${serverEsModules})/)`],
-    },
+    ...serverEngines.map(serverProject),
   ],
 };

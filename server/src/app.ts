@@ -1,6 +1,5 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -20,8 +19,11 @@ import { wishlistRoutes } from './plugins/wishlist';
 import { openStorage, type Storage } from './storage';
 
 export type ServerOptions = {
-  /** A file, or ":memory:"; defaults to DATABASE_PATH, then server/data/shop.db. */
+  /** A SQLite file, or ":memory:". Without it: `databaseUrl`, then DATABASE_URL, then
+   * DATABASE_PATH, then server/data/shop.db. */
   databasePath?: string;
+  /** A postgres:// URL. */
+  databaseUrl?: string;
   /** An open storage to serve instead; the server closes it when it closes. */
   storage?: Storage;
   /** The exported web app; defaults to WEB_ROOT, then <repo>/dist. null serves the API only. */
@@ -89,14 +91,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: loggerOptions(options),
     // Fastify's own two lines per request are replaced by the one of `requestLog`.
     logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: settings.trustProxy as FastifyServerOptions['trustProxy'],
     bodyLimit: BODY_LIMIT,
     // Unknown fields are refused, not silently dropped; values are not coerced.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true } },
   });
 
+  const databaseUrl = options.databasePath
+    ? undefined
+    : (options.databaseUrl ?? settings.databaseUrl);
   const storage =
     options.storage ??
-    (await openStorage({ databasePath: options.databasePath ?? settings.databasePath }));
+    (await openStorage(
+      databaseUrl
+        ? { databaseUrl, poolSize: settings.databasePoolSize }
+        : { databasePath: options.databasePath ?? settings.databasePath },
+    ));
   app.addHook('onClose', () => storage.close());
 
   app.setErrorHandler(
@@ -118,7 +128,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Before the routes: it wraps each route as it is added.
   await app.register(fastifyCompress, compression);
   await app.register(fastifyMultipart, { limits: formLimits });
-  await app.register(fastifyRateLimit, { global: false });
 
   await app.register(catalogRoutes, { prefix: '/api', storage });
   await app.register(filterRoutes, { prefix: '/api', storage });

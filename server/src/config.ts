@@ -18,6 +18,11 @@ export type LimitSettings = {
 
 export type Settings = {
   databasePath: string;
+  /** PostgreSQL instead of the SQLite file when set. */
+  databaseUrl?: string;
+  databasePoolSize: number;
+  /** Fastify's `trustProxy`: which proxies' X-Forwarded-For gives the client's address. */
+  trustProxy: boolean | number | string;
   /** The exported web app; undefined or missing means the API alone. */
   webRoot?: string;
   scrypt: ScryptSettings;
@@ -34,11 +39,33 @@ function whole(name: string, fallback: number, env: NodeJS.ProcessEnv): number {
   return value;
 }
 
+function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const url = env.DATABASE_URL;
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(url)) {
+    // The URL may hold a password: it is not repeated.
+    throw new Error('DATABASE_URL must be a postgres:// URL');
+  }
+  return url;
+}
+
+/** Off, a number of proxy hops, or addresses and ranges of trusted proxies. */
+function trustProxy(text: string | undefined): boolean | number | string {
+  if (!text) return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const N = whole('SCRYPT_N', 2 ** 17, env);
   if (N < 2 || (N & (N - 1)) !== 0) throw new Error('SCRYPT_N must be a power of two');
+  const databasePoolSize = whole('DATABASE_POOL_SIZE', 10, env);
+  if (databasePoolSize < 1) throw new Error('DATABASE_POOL_SIZE must be at least 1');
   return {
     databasePath: env.DATABASE_PATH || path.join(serverRoot, 'data', 'shop.db'),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize,
+    trustProxy: trustProxy(env.TRUST_PROXY),
     webRoot: path.resolve(env.WEB_ROOT || path.join(repoRoot, 'dist')),
     scrypt: { N, r: 8, p: 1 },
     limits: {

@@ -1,40 +1,35 @@
-/** Counts failures per key in a fixed window; a key at its maximum is refused until then. */
-export class FailureCounter {
-  private readonly entries = new Map<string, { count: number; resetAt: number }>();
+import type { Storage } from './storage';
 
+/**
+ * At most `max` attempts per key in a fixed window, counted in the database so that every
+ * server process sees the same count. 0 turns the limit off.
+ */
+export class AttemptLimit {
   constructor(
+    private readonly storage: Storage,
+    /** Keeps the keys of different limits apart. */
+    private readonly name: string,
     private readonly max: number,
     private readonly windowMs: number,
     private readonly clock: () => number = Date.now,
   ) {}
 
-  /** Seconds until the key may try again, or 0 when it may now. */
-  retryAfter(key: string): number {
+  /**
+   * Counts an attempt; answers the seconds to wait when it is over the limit, else 0. Counting
+   * before the work keeps parallel attempts within the limit too.
+   */
+  async attempt(key: string): Promise<number> {
     if (this.max === 0) return 0;
-    const entry = this.entries.get(key);
-    if (!entry) return 0;
-    const left = entry.resetAt - this.clock();
-    if (left <= 0) {
-      this.entries.delete(key);
-      return 0;
-    }
-    return entry.count >= this.max ? Math.ceil(left / 1000) : 0;
+    const { count, leftMs } = await this.storage.countAttempt(
+      `${this.name}:${key}`,
+      this.windowMs,
+      this.clock(),
+    );
+    return count > this.max ? Math.max(1, Math.ceil(leftMs / 1000)) : 0;
   }
 
-  fail(key: string): void {
-    if (this.max === 0) return;
-    const at = this.clock();
-    const entry = this.entries.get(key);
-    if (entry && entry.resetAt > at) entry.count++;
-    else this.entries.set(key, { count: 1, resetAt: at + this.windowMs });
-    if (this.entries.size > 10_000) this.prune(at);
-  }
-
-  clear(key: string): void {
-    this.entries.delete(key);
-  }
-
-  private prune(at: number): void {
-    for (const [key, entry] of this.entries) if (entry.resetAt <= at) this.entries.delete(key);
+  /** Forgets the key's attempts (a successful sign-in). */
+  async clear(key: string): Promise<void> {
+    if (this.max > 0) await this.storage.clearAttempts(`${this.name}:${key}`);
   }
 }

@@ -1,33 +1,30 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import BetterSqlite3 from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { Driver } from '../src/storage/driver';
+import { testDatabase, type TestDatabase } from './engines';
+import { sqlOf, testServer, type TestShop } from './support';
 
-import { buildServer } from '../src/app';
-
-// Kept answers must follow the data, also when another process changes the file. Other
+// Kept answers must follow the data, also when another process changes it. On SQLite, other
 // connections' commits show from the next turn of the event loop.
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
-let dir: string;
-let app: FastifyInstance;
-let other: BetterSqlite3.Database;
+let database: TestDatabase;
+let shop: TestShop;
+let other: (text: string, ...params: number[]) => Promise<unknown>;
+let otherDriver: Driver;
 
 beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'brivelle-cache-'));
-  const file = path.join(dir, 'shop.db');
-  app = await buildServer({ databasePath: file, webRoot: null, logger: false });
-  await app.ready();
-  other = new BetterSqlite3(file);
+  database = await testDatabase({ shared: true });
+  shop = await testServer({}, database);
+  otherDriver = await database.connect();
+  // Statements answer rows on both engines when they end in RETURNING.
+  other = (text, ...params) => sqlOf(otherDriver)(`${text} RETURNING 1 AS done`, ...params);
 });
 
 afterAll(async () => {
-  other.close();
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
+  await otherDriver.close();
+  await shop.close();
+  await database.remove();
 });
 
 const decode: Record<string, (bytes: Buffer) => Buffer> = {
@@ -37,7 +34,8 @@ const decode: Record<string, (bytes: Buffer) => Buffer> = {
 };
 
 const get = async (url: string, acceptEncoding?: string) => {
-  const answer = await app.inject({
+  // Fastify's own inject: the answer's bytes as sent, not decoded by a client.
+  const answer = await shop.app.inject({
     method: 'GET',
     url,
     headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
@@ -92,7 +90,7 @@ it.each([
   async (url, accepted, priceOf) => {
     const before = await get(url, accepted);
     const price = priceOf(before.body) + 1000;
-    other.prepare('UPDATE products SET price = ? WHERE id = 1').run(price);
+    await other('UPDATE products SET price = $1 WHERE id = 1', price);
     await nextTurn();
     expect(priceOf((await get(url, accepted)).body)).toBe(price);
   },
@@ -102,27 +100,23 @@ it("drops a category's filter groups when its products lose their last value of 
   const names = async () =>
     (await get('/api/filters/1')).body.data.map((group: { name: string }) => group.name);
   expect(await names()).toContain('Страна производства');
-  other
-    .prepare(
-      `DELETE FROM product_filter_values WHERE value_id IN
-         (SELECT v.id FROM filter_values v JOIN filter_groups g ON g.id = v.group_id
-          WHERE g.name = 'Страна производства')`,
-    )
-    .run();
+  await other(
+    `DELETE FROM product_filter_values WHERE value_id IN
+       (SELECT v.id FROM filter_values v JOIN filter_groups g ON g.id = v.group_id
+        WHERE g.name = 'Страна производства')`,
+  );
   await nextTurn();
   expect(await names()).not.toContain('Страна производства');
 });
 
 it('keeps no 404: a product added later is found', async () => {
   expect((await get('/api/item/999999')).status).toBe(404);
-  other
-    .prepare(
-      `INSERT INTO products (id, category_id, name, type, price, image, is_available, sizes,
-         description, created_at)
-       SELECT 999999, category_id, name, type, price, image, is_available, sizes, description,
-         created_at FROM products WHERE id = 1`,
-    )
-    .run();
+  await other(
+    `INSERT INTO products (id, category_id, name, type, price, image, is_available, sizes,
+       description, created_at)
+     SELECT 999999, category_id, name, type, price, image, is_available, sizes, description,
+       created_at FROM products WHERE id = 1`,
+  );
   // Same turn: the kept answers stand, so only a 404 that was not kept lets this through.
   const added = await get('/api/item/999999');
   expect(added.status).toBe(200);

@@ -1,30 +1,63 @@
-import { FailureCounter } from '../src/limits';
+import { AttemptLimit } from '../src/limits';
+import { createStorage } from '../src/storage/shop';
+import type { Storage } from '../src/storage/types';
+import { testDatabase, type TestDatabase } from './engines';
 
-describe('the failure counter', () => {
-  it('holds a key back at its maximum until its window has passed', () => {
-    let now = 0;
-    const counter = new FailureCounter(2, 60_000, () => now);
-    counter.fail('dana@example.kz');
-    expect(counter.retryAfter('dana@example.kz')).toBe(0);
-    counter.fail('dana@example.kz');
-    expect(counter.retryAfter('dana@example.kz')).toBe(60);
-    expect(counter.retryAfter('erlan@example.kz')).toBe(0);
-    now = 59_500;
-    expect(counter.retryAfter('dana@example.kz')).toBe(1);
-    now = 60_000;
-    expect(counter.retryAfter('dana@example.kz')).toBe(0);
-    // A failure after the window starts a new count.
-    counter.fail('dana@example.kz');
-    expect(counter.retryAfter('dana@example.kz')).toBe(0);
+let database: TestDatabase;
+let storage: Storage;
+let now = 0;
+const limit = (max: number, name = 'test') =>
+  new AttemptLimit(storage, name, max, 60_000, () => now);
+
+beforeAll(async () => {
+  database = await testDatabase({ shared: true });
+  storage = createStorage(await database.connect());
+});
+afterAll(async () => {
+  await storage.close();
+  await database.remove();
+});
+beforeEach(() => {
+  now += 1_000_000;
+});
+
+describe('the attempt limit', () => {
+  it('holds a key back past its maximum until its window has passed', async () => {
+    const start = now;
+    const dana = limit(2);
+    expect(await dana.attempt('dana@example.kz')).toBe(0);
+    expect(await dana.attempt('dana@example.kz')).toBe(0);
+    expect(await dana.attempt('dana@example.kz')).toBe(60);
+    expect(await dana.attempt('erlan@example.kz')).toBe(0);
+    now = start + 59_500;
+    expect(await dana.attempt('dana@example.kz')).toBe(1);
+    // A new window counts from one again.
+    now = start + 60_000;
+    expect(await dana.attempt('dana@example.kz')).toBe(0);
+    expect(await dana.attempt('dana@example.kz')).toBe(0);
+    expect(await dana.attempt('dana@example.kz')).toBe(60);
   });
 
-  it('forgets a key on success and counts nothing when turned off', () => {
-    const counter = new FailureCounter(1, 60_000);
-    counter.fail('a');
-    counter.clear('a');
-    expect(counter.retryAfter('a')).toBe(0);
-    const off = new FailureCounter(0, 60_000);
-    for (let i = 0; i < 5; i++) off.fail('a');
-    expect(off.retryAfter('a')).toBe(0);
+  it('forgets a key when cleared, keeps limits apart and counts nothing when off', async () => {
+    const one = limit(1);
+    await one.attempt('a');
+    await one.clear('a');
+    expect(await one.attempt('a')).toBe(0);
+    expect(await limit(1, 'other').attempt('a')).toBe(0);
+    const off = limit(0);
+    for (let i = 0; i < 5; i++) expect(await off.attempt('b')).toBe(0);
+  });
+
+  it('counts attempts made at once through several connections, none lost', async () => {
+    const second = createStorage(await database.connect());
+    try {
+      const limits = [limit(10), new AttemptLimit(second, 'test', 10, 60_000, () => now)];
+      const waits = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => limits[i % 2].attempt('shared')),
+      );
+      expect(waits.filter((wait) => wait === 0)).toHaveLength(10);
+    } finally {
+      await second.close();
+    }
   });
 });

@@ -6,10 +6,10 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../src/app';
-import type { Param } from '../src/storage/driver';
+import type { Driver, Param } from '../src/storage/driver';
 import { tables } from '../src/storage/schema';
 import { createStorage } from '../src/storage/shop';
-import { openDatabase, sqliteDriver } from '../src/storage/sqlite';
+import { testDatabase, type TestDatabase } from './engines';
 
 export type Answer = {
   statusCode: number;
@@ -35,12 +35,22 @@ export type TestShop = {
   close: () => Promise<void>;
 };
 
+/** Rows of any query through a driver, with `$1`... parameters. */
+export const sqlOf =
+  (driver: Driver) =>
+  <R = Record<string, unknown>>(text: string, ...params: Param[]) =>
+    driver.rows<Param[], R>(text)(...params);
+
 /**
- * A fresh shop on an in-memory database and a free port: API only, a cheap password hash,
- * no per-address limits unless given.
+ * A fresh shop on a fresh database of the run's engine and a free port: API only, a cheap
+ * password hash, no per-address limits unless given.
  */
-export async function testServer(options: ServerOptions = {}): Promise<TestShop> {
-  const driver = sqliteDriver(openDatabase(':memory:'));
+export async function testServer(
+  options: ServerOptions = {},
+  database?: TestDatabase,
+): Promise<TestShop> {
+  const db = database ?? (await testDatabase());
+  const driver = await db.connect();
   const app = await buildServer({
     storage: createStorage(driver),
     webRoot: null,
@@ -89,8 +99,11 @@ export async function testServer(options: ServerOptions = {}): Promise<TestShop>
       });
       sent.on('error', reject);
     });
-  const sql = <R>(text: string, ...params: Param[]) => driver.rows<Param[], R>(text)(...params);
-  return { app, sql, inject, raw, close: () => app.close() };
+  const close = async () => {
+    await app.close();
+    if (!database) await db.remove();
+  };
+  return { app, sql: sqlOf(driver), inject, raw, close };
 }
 
 /** A multipart body as a browser's FormData sends it. */

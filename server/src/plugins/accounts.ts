@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { registrationProblem, type Registration } from '../accounts';
 import type { LimitSettings, ScryptSettings } from '../config';
 import { HttpError, noQuery, readForm } from '../http';
-import { FailureCounter } from '../limits';
+import { AttemptLimit } from '../limits';
 import { burnPasswordCheck, hashPassword, newToken, tokenHash, verifyPassword } from '../passwords';
 import type { Storage } from '../storage';
 
@@ -31,19 +31,26 @@ const registerForm = {
   },
 } as const;
 
-/** A per-address limit; 0 turns it off. */
-const perAddress = (max: number, timeWindow: number) =>
-  max > 0 ? { rateLimit: { max, timeWindow } } : { rateLimit: false as const };
-
-function tooMany(reply: FastifyReply, seconds: number): never {
+function tooMany(reply: FastifyReply, seconds: number, what: string): never {
   reply.header('retry-after', String(seconds));
-  throw new HttpError(429, 'Too many sign-in attempts; try again later');
+  throw new HttpError(429, `Too many ${what}; try again later`);
 }
+
+/** A hook that counts every request of the address, before its body is read. */
+const perAddress = (limit: AttemptLimit, what: string) => ({
+  onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+    const wait = await limit.attempt(request.ip);
+    if (wait > 0) tooMany(reply, wait, what);
+  },
+});
 
 /** Sign-in and registration; both answer a new bearer token. */
 export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) => {
   const { storage, scrypt, limits } = options;
-  const failures = new FailureCounter(limits.loginFailuresPerEmail, limits.windowMs);
+  const { windowMs } = limits;
+  const loginsOfAddress = new AttemptLimit(storage, 'login', limits.loginPerAddress, windowMs);
+  const loginsOfEmail = new AttemptLimit(storage, 'email', limits.loginFailuresPerEmail, windowMs);
+  const registrations = new AttemptLimit(storage, 'register', limits.registerPerAddress, windowMs);
   // Answers carry a token: no cache along the way may keep them.
   app.addHook('onRequest', async (_, reply) => {
     reply.header('cache-control', 'no-store');
@@ -58,25 +65,24 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) =
   app.post<{ Body: { email: string; password: string } }>(
     '/login',
     {
+      ...perAddress(loginsOfAddress, 'sign-in attempts'),
       preValidation: readForm,
       schema: { querystring: noQuery, body: loginForm },
-      config: perAddress(limits.loginPerAddress, limits.windowMs),
     },
     async (request, reply) => {
       const { email, password } = request.body;
       const key = email.toLowerCase();
-      const wait = failures.retryAfter(key);
-      if (wait > 0) tooMany(reply, wait);
+      // Counted before the check, so that parallel guesses stay within the limit; a sign-in
+      // that succeeds forgets them.
+      const wait = await loginsOfEmail.attempt(key);
+      if (wait > 0) tooMany(reply, wait, 'sign-in attempts');
 
       const account = await storage.userByEmail(email);
       const matches = account
         ? await verifyPassword(password, account.passwordHash)
         : (await burnPasswordCheck(password, scrypt), false);
-      if (!account || !matches) {
-        failures.fail(key);
-        throw new HttpError(401, 'Wrong e-mail or password');
-      }
-      failures.clear(key);
+      if (!account || !matches) throw new HttpError(401, 'Wrong e-mail or password');
+      await loginsOfEmail.clear(key);
       const { id, passwordHash: _hash, ...user } = account;
       const [token, wishlist] = await Promise.all([issueToken(id), storage.wishlist(id)]);
       return { token, user, user_wishlist: wishlist };
@@ -86,9 +92,9 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) =
   app.post<{ Body: Registration }>(
     '/register',
     {
+      ...perAddress(registrations, 'registrations'),
       preValidation: readForm,
       schema: { querystring: noQuery, body: registerForm },
-      config: perAddress(limits.registerPerAddress, limits.windowMs),
     },
     async (request) => {
       const form = { ...request.body, name: request.body.name.trim() };

@@ -1,15 +1,21 @@
+import { postgresDriver } from './postgres';
 import { createStorage } from './shop';
 import { openDatabase, sqliteDriver } from './sqlite';
 import type { Storage } from './types';
 
 export type { Storage } from './types';
 
-export type StorageSettings = {
+export type StorageSettings =
   /** SQLite: a file, or ":memory:". */
-  databasePath: string;
-};
+  | { databasePath: string }
+  /** PostgreSQL: a postgres:// URL, and the connections this process keeps at most. */
+  | { databaseUrl: string; poolSize?: number };
 
 /** Opens the shop's storage, creating the schema and the sample catalogue when new. */
 export async function openStorage(settings: StorageSettings): Promise<Storage> {
-  return createStorage(sqliteDriver(openDatabase(settings.databasePath)));
+  const driver =
+    'databaseUrl' in settings
+      ? await postgresDriver(settings.databaseUrl, { poolSize: settings.poolSize })
+      : sqliteDriver(openDatabase(settings.databasePath));
+  return createStorage(driver);
 }

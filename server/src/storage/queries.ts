@@ -50,6 +50,8 @@ export type UserRow = {
 
 type IdRow = { id: number };
 
+export type AttemptRow = { count: number; reset_at: number };
+
 const PRODUCT_COLUMNS = `p.id, p.category_id, p.name, p.type, p.price, p.image, p.is_available,
   p.sizes, p.description, p.sale_percents, p.created_at`;
 
@@ -182,6 +184,22 @@ export function shopQueries(db: Driver) {
     ),
     removeWish: db.run<[user: number, product: number]>(
       'DELETE FROM wishlist WHERE user_id = $1 AND product_id = $2',
+    ),
+
+    /** Counts one attempt at `now`; a window that has passed starts again at one. */
+    countAttempt: db.row<[key: string, now: number, windowMs: number], AttemptRow>(
+      `INSERT INTO attempts (key, count, reset_at)
+       VALUES ($1, 1, CAST($2 AS BIGINT) + CAST($3 AS BIGINT))
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN attempts.reset_at <= CAST($2 AS BIGINT) THEN 1
+                 ELSE attempts.count + 1 END,
+         reset_at = CASE WHEN attempts.reset_at <= CAST($2 AS BIGINT)
+                    THEN CAST($2 AS BIGINT) + CAST($3 AS BIGINT) ELSE attempts.reset_at END
+       RETURNING count, reset_at`,
+    ),
+    clearAttempts: db.run<[key: string]>('DELETE FROM attempts WHERE key = $1'),
+    pruneAttempts: db.run<[now: number]>(
+      'DELETE FROM attempts WHERE reset_at <= CAST($1 AS BIGINT)',
     ),
   };
 }

@@ -30,6 +30,7 @@ export type Table = {
   catalogue?: boolean;
 };
 
+const bigint = (name: string): Column => ({ name, type: 'bigint' });
 const id: Column = { name: 'id', type: 'id' };
 const text = (name: string, extra: Partial<Column> = {}): Column => ({
   name,
@@ -167,6 +168,12 @@ export const tables: Table[] = [
       text('added_at'),
     ],
     primaryKey: ['user_id', 'product_id'],
+  },
+  // Sign-in and registration attempts per key (an address, an e-mail) in a fixed window.
+  {
+    name: 'attempts',
+    columns: [text('key'), int('count'), bigint('reset_at')],
+    primaryKey: ['key'],
   },
 ];
 

@@ -31,9 +31,12 @@ const userRecord = (row: UserRow): UserRecord => ({
 
 const now = () => new Date().toISOString();
 
+const PRUNE_EVERY_MS = 60_000;
+
 /** The shop's records over one engine's queries; the routes know only this. */
 export function createStorage(db: Driver): Storage {
   const q = shopQueries(db);
+  let lastPrune = 0;
   /** The rows of `read()` when the record `exists`, else null. */
   const ifFound = async <T>(exists: Promise<unknown>, read: () => Promise<T>) =>
     (await exists) ? read() : null;
@@ -146,6 +149,19 @@ export function createStorage(db: Driver): Storage {
     },
     removeWish: async (userId, productId) => {
       await q.removeWish(userId, productId);
+    },
+
+    async countAttempt(key, windowMs, now) {
+      const row = (await q.countAttempt(key, now, windowMs))!;
+      // Windows that have passed are dropped now and then, so the table stays small.
+      if (now - lastPrune > PRUNE_EVERY_MS) {
+        lastPrune = now;
+        await q.pruneAttempts(now);
+      }
+      return { count: row.count, leftMs: row.reset_at - now };
+    },
+    clearAttempts: async (key) => {
+      await q.clearAttempts(key);
     },
 
     close: () => db.close(),

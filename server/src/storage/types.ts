@@ -66,6 +66,9 @@ export type ProductQuery = {
 /** Chosen filter values sorted into sizes and options; `unknown` holds the rest. */
 export type ClassifiedValues = Omit<ProductQuery, 'from' | 'to'> & { unknown: string[] };
 
+/** Attempts for one key in its window, and the milliseconds until the window ends. */
+export type AttemptCount = { count: number; leftMs: number };
+
 /**
  * Every read and write of the shop's data. Answers are promises: one implementation is an
  * embedded database, another a database server shared by several processes.
@@ -115,6 +118,13 @@ export interface Storage {
   /** Adding a product that is there already changes nothing. */
   addWish(userId: number, productId: number): Promise<void>;
   removeWish(userId: number, productId: number): Promise<void>;
+
+  /**
+   * Counts one attempt for `key` at `now` (milliseconds): the first opens a window of
+   * `windowMs`, after which the count starts again. Atomic across processes.
+   */
+  countAttempt(key: string, windowMs: number, now: number): Promise<AttemptCount>;
+  clearAttempts(key: string): Promise<void>;
 
   close(): Promise<void>;
 }

@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import pg from 'pg';
+
+import type { Driver } from '../src/storage/driver';
+import { postgresDriver } from '../src/storage/postgres';
+import { openDatabase, sqliteDriver } from '../src/storage/sqlite';
+import { TEMPLATE } from './postgres/template';
+
+export type Engine = 'sqlite' | 'postgres';
+
+declare global {
+  /** The engine a jest project runs the server's tests on (see jest.config.js). */
+  var SHOP_ENGINE: Engine | undefined;
+}
+
+export const engine: Engine = globalThis.SHOP_ENGINE ?? 'sqlite';
+
+/** A fresh shop database of the sample catalogue, on the engine of this test run. */
+export type TestDatabase = {
+  /** A new connection (or pool) to the database. */
+  connect: () => Promise<Driver>;
+  /** Removes what the database leaves behind once its connections are closed. */
+  remove: () => Promise<void>;
+};
+
+let databases = 0;
+
+const engines: Record<Engine, (shared: boolean) => Promise<TestDatabase>> = {
+  async sqlite(shared) {
+    if (!shared) {
+      return {
+        connect: async () => sqliteDriver(openDatabase(':memory:')),
+        remove: async () => {},
+      };
+    }
+    const dir = mkdtempSync(path.join(tmpdir(), 'brivelle-test-'));
+    const file = path.join(dir, 'shop.db');
+    return {
+      connect: async () => sqliteDriver(openDatabase(file)),
+      remove: async () => rmSync(dir, { recursive: true, force: true }),
+    };
+  },
+  async postgres() {
+    const server = process.env.TEST_POSTGRES_URL;
+    if (!server) throw new Error('TEST_POSTGRES_URL is set by the postgres project set-up');
+    const name = `shop_${process.pid}_${++databases}`;
+    const admin = new pg.Client(`${server}/postgres`);
+    await admin.connect();
+    try {
+      // A copy of the seeded template: far quicker than creating and seeding each time.
+      await admin.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE}`);
+    } finally {
+      await admin.end();
+    }
+    return {
+      connect: () => postgresDriver(`${server}/${name}`, { poolSize: 4 }),
+      remove: async () => {},
+    };
+  },
+};
+
+/**
+ * `shared`: connections from `connect` reach one database (SQLite then uses a file, not
+ * memory), as several processes would.
+ */
+export const testDatabase = ({ shared = false } = {}) => engines[engine](shared);

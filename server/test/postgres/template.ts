@@ -1,0 +1,2 @@
+/** The seeded database each PostgreSQL test database is copied from. */
+export const TEMPLATE = 'shop_template';
