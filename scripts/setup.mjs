@@ -1,6 +1,6 @@
 // Shared steps of `npm start` and `npm test`: install what is missing, export the web app.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -60,17 +60,21 @@ export function findChromium() {
   return onPath('chromium') || onPath('chromium-browser') || onPath('google-chrome');
 }
 
+/** Installs a Debian package when running as root with apt-get; answers whether it tried. */
+function aptInstall(name, what) {
+  if (process.getuid?.() !== 0 || !onPath('apt-get')) return false;
+  console.log(`Installing ${what} from Debian packages...`);
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', name], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  return true;
+}
+
 /** Finds Chromium, installing Debian's package when running as root. */
 export function ensureChromium() {
   let found = findChromium();
-  if (!found && process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('Installing Chromium from Debian packages...');
-    run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-    found = findChromium();
-  }
+  if (!found && aptInstall('chromium', 'Chromium')) found = findChromium();
   if (!found) {
     console.error(
       'The browser tests need Chromium. Install it (Debian: sudo apt-get install chromium)\n' +
@@ -79,4 +83,21 @@ export function ensureChromium() {
     process.exit(1);
   }
   return found;
+}
+
+/**
+ * The server's tests and the fault suite start a PostgreSQL of their own from the system's
+ * programs; as root, Debian's package is installed when they are missing. Without them the
+ * server is tested on SQLite alone (the tests say so).
+ */
+export function ensurePostgres() {
+  const debian = '/usr/lib/postgresql';
+  const installed =
+    process.env.PG_BIN ||
+    onPath('initdb') ||
+    (existsSync(debian) &&
+      readdirSync(debian).some((version) =>
+        existsSync(path.join(debian, version, 'bin', 'initdb')),
+      ));
+  if (!installed) aptInstall('postgresql', 'PostgreSQL');
 }

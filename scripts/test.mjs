@@ -3,7 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, ensureDependencies, exportWeb, run, runQuietly } from './setup.mjs';
+import {
+  ensureChromium,
+  ensureDependencies,
+  ensurePostgres,
+  exportWeb,
+  run,
+  runQuietly,
+} from './setup.mjs';
 
 /** Bundles the app for Android and iOS, as a phone build does, into a directory thrown away. */
 function exportPhones() {
@@ -23,6 +30,7 @@ function exportPhones() {
 }
 
 ensureDependencies();
+ensurePostgres();
 const steps = [
   ['Type-check', 'npm', ['run', '--silent', 'typecheck']],
   ['Lint', 'npm', ['run', '--silent', 'lint']],
