@@ -42,7 +42,7 @@ const phones = ['ios', 'android'].map((platform) => ({
 // The server's tests run once per storage engine. PostgreSQL comes from the system's
 // programs; without them the server runs its tests on SQLite alone.
 const { findPostgres, POSTGRES_MISSING } = require('tsx/cjs/api').require(
-  './server/scripts/postgres.ts',
+  './testkit/postgres.ts',
   module.filename,
 );
 const serverEngines = findPostgres() ? ['sqlite', 'postgres'] : ['sqlite'];

@@ -11,6 +11,7 @@ import { faults, runJourney, type Build, type JourneyResult } from './journeys';
 import { launchBrowser } from '../testkit/browser';
 import { repoRoot } from '../testkit/shop';
 import { runLoad, type LoadResult } from './load';
+import { runServers, type ServersResult } from './servers';
 import { checkSecrets, type SecretsResult } from './secrets';
 import { runSweep, type SweepResult } from './sweep';
 
@@ -20,6 +21,7 @@ const LOAD = {
   accounts: 50,
   seconds: Number(process.env.FAULTS_LOAD_SECONDS || 30),
 };
+const SERVERS_LOAD = { ...LOAD, seconds: Number(process.env.FAULTS_SERVERS_SECONDS || 20) };
 
 // Each journey drives its own page and shop server; a small machine runs fewer at once.
 const JOURNEYS_AT_ONCE = Number(
@@ -89,6 +91,38 @@ function sweepChecks(sweep: SweepResult): Check[] {
       name: 'sweep: no error in the server log',
       ok: sweep.serverErrors.length === 0,
       detail: sweep.serverErrors.slice(0, 3).join('\n') || '0',
+    },
+  ];
+}
+
+function serversChecks(servers: ServersResult): Check[] {
+  if (servers.skipped !== null) return [];
+  const { load } = servers;
+  return [
+    ...servers.checks.map((check) => ({
+      name: `two servers: ${check.name}`,
+      ok: check.problem === null,
+      detail: check.problem ?? 'yes',
+    })),
+    {
+      name: 'two servers: load over both, no errors',
+      ok: load.errors === 0,
+      detail: `${load.errors}${load.firstErrors.length ? `\n${load.firstErrors.join('\n')}` : ''}`,
+    },
+    {
+      name: 'two servers: no lost writes',
+      ok: load.lostWrites === 0,
+      detail: `${load.lostWrites}`,
+    },
+    {
+      name: 'two servers: the other keeps serving after one is killed',
+      ok: servers.survivorAnswered > 0,
+      detail: `${servers.survivorAnswered} answered after the kill`,
+    },
+    {
+      name: 'two servers: no error in the log of the one left',
+      ok: servers.serverErrors.length === 0,
+      detail: servers.serverErrors.slice(0, 3).join('\n') || '0',
     },
   ];
 }
@@ -213,12 +247,16 @@ async function main() {
 
   console.log(`== Load: ${LOAD.connections} connections for ${LOAD.seconds} s`);
   const load = await runLoad(LOAD);
+  console.log('== Two servers on one PostgreSQL');
+  const servers = await runServers(SERVERS_LOAD);
+  if (servers.skipped !== null) console.log(`   skipped: ${servers.skipped}`);
   const secrets = checkSecrets(journeys);
 
   const checks = [
     ...journeyChecks(journeys),
     ...sweepChecks(sweep),
     ...loadChecks(load),
+    ...serversChecks(servers),
     ...durabilityChecks(durability),
     ...secretChecks(secrets),
   ];
@@ -256,6 +294,18 @@ async function main() {
         `${settings} (sign-up of ${load.accounts} in ${load.signUpSeconds.toFixed(1)} s)`,
       ],
       [
+        'Two servers on PostgreSQL',
+        servers.skipped !== null
+          ? 'skipped'
+          : `${servers.load.connections} connections, ${servers.load.seconds} s, one killed halfway: ${servers.load.requests} requests (${servers.load.perSecond.toFixed(0)}/s), ${servers.load.errors} errors, ${servers.load.writes} writes / ${servers.load.lostWrites} lost, p50 / p99 ${servers.load.p50.toFixed(1)} / ${servers.load.p99.toFixed(1)} ms`,
+      ],
+      [
+        'Two servers, the kill',
+        servers.skipped !== null
+          ? 'skipped'
+          : `${servers.load.failedOver} requests failed over, ${servers.survivorAnswered} answered by the other after the kill`,
+      ],
+      [
         'Restart',
         `${durability.restart.signInsOk}/${durability.accounts} sign-ins, ${durability.restart.wishlistsOk}/${durability.accounts} wishlists kept`,
       ],
@@ -287,6 +337,7 @@ async function main() {
         journeys: journeys.map(({ serverLines, consoleLines, tokens, passwords, ...rest }) => rest),
         sweep,
         load,
+        servers,
         durability,
         secrets: { ...secrets },
       },

@@ -21,7 +21,8 @@ export async function freePort(): Promise<number> {
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export type ShopOptions = {
-  databasePath: string;
+  /** The SQLite file; without it, `env` names the database (DATABASE_URL). */
+  databasePath?: string;
   /** The exported web app; none serves the API alone. */
   webRoot?: string;
   /** Extra settings: SCRYPT_N, the rate limits; they win over the options above. */
@@ -32,7 +33,7 @@ export type ShopOptions = {
 
 /**
  * The shop server as its own process (`server/src/main.ts`), on one port and one database
- * file for its whole life, so it can be stopped, killed and started again in place.
+ * for its whole life, so it can be stopped, killed and started again in place.
  */
 export class ShopProcess {
   /** Every line the server wrote on stdout and stderr, over all its runs. */
@@ -71,7 +72,7 @@ export class ShopProcess {
         ...process.env,
         PORT: String(this.port),
         HOST: '127.0.0.1',
-        DATABASE_PATH: this.options.databasePath,
+        ...(this.options.databasePath ? { DATABASE_PATH: this.options.databasePath } : {}),
         // A folder without index.html: the API and pictures only.
         WEB_ROOT: this.options.webRoot ?? path.join(repoRoot, 'faults'),
         ...this.options.env,

@@ -1,6 +1,6 @@
 import pg from 'pg';
 
-import { startPostgres, type LocalPostgres } from '../../scripts/postgres';
+import { startPostgres, type LocalPostgres } from '../../../testkit/postgres';
 import { postgresDriver } from '../../src/storage/postgres';
 import { TEMPLATE } from './template';
 

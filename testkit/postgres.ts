@@ -5,9 +5,10 @@
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { freePort } from './shop';
 
 /** The folder of `initdb` and `postgres`: PG_BIN, Debian's newest, or one on PATH. */
 export function findPostgres(env: NodeJS.ProcessEnv = process.env): string | null {
@@ -30,18 +31,6 @@ export function findPostgres(env: NodeJS.ProcessEnv = process.env): string | nul
 
 export const POSTGRES_MISSING =
   'PostgreSQL not found (install Debian\'s "postgresql" or set PG_BIN)';
-
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 export type LocalPostgres = {
   /** The superuser's URL of the `postgres` database; others: `urlOf(name)`. */
