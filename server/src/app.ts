@@ -8,7 +8,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
-import { settingsFromEnv, type LimitSettings, type ScryptSettings } from './config';
+import { settingsFromEnv, type LimitSettings, type ScryptSettings, type Settings } from './config';
 import { devPushPlugin, type DevPushOptions } from './devPush';
 import { formLimits } from './http';
 import { accountRoutes } from './plugins/accounts';
@@ -33,6 +33,8 @@ export type ServerOptions = {
   logStream?: NodeJS.WritableStream;
   scrypt?: Partial<ScryptSettings>;
   limits?: Partial<LimitSettings>;
+  /** Defaults to TRUST_PROXY. */
+  trustProxy?: Settings['trustProxy'];
   /** The development push channel for browsers; absent in production. */
   devPush?: DevPushOptions;
 };
@@ -91,7 +93,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: loggerOptions(options),
     // Fastify's own two lines per request are replaced by the one of `requestLog`.
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: settings.trustProxy as FastifyServerOptions['trustProxy'],
+    trustProxy: (options.trustProxy ?? settings.trustProxy) as FastifyServerOptions['trustProxy'],
     bodyLimit: BODY_LIMIT,
     // Unknown fields are refused, not silently dropped; values are not coerced.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true } },

@@ -141,6 +141,29 @@ describe('sign-in limits', () => {
     }
   });
 
+  it.each([
+    ['counts the client behind a trusted proxy on its own', '127.0.0.1', [401, 401, 401]],
+    ['ignores the forwarded address of a proxy it does not trust', false, [401, 401, 429]],
+  ])('%s', async (_, trustProxy, statuses) => {
+    const limited = await testServer({ trustProxy, limits: { loginPerAddress: 2 } });
+    try {
+      const attempt = (address: string) =>
+        postForm(
+          limited,
+          '/api/login',
+          { email: 'guess@example.kz', password: 'password1' },
+          { 'x-forwarded-for': address },
+        );
+      const answers = [];
+      for (const address of ['203.0.113.7', '203.0.113.7', '198.51.100.4']) {
+        answers.push((await attempt(address)).statusCode);
+      }
+      expect(answers).toEqual(statuses);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('stops an address after its attempts', async () => {
     const limited = await testServer({ limits: { loginPerAddress: 4 } });
     try {
