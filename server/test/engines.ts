@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,8 +27,6 @@ export type TestDatabase = {
   remove: () => Promise<void>;
 };
 
-let databases = 0;
-
 const engines: Record<Engine, (shared: boolean) => Promise<TestDatabase>> = {
   async sqlite(shared) {
     if (!shared) {
@@ -46,7 +45,7 @@ const engines: Record<Engine, (shared: boolean) => Promise<TestDatabase>> = {
   async postgres() {
     const server = process.env.TEST_POSTGRES_URL;
     if (!server) throw new Error('TEST_POSTGRES_URL is set by the postgres project set-up');
-    const name = `shop_${process.pid}_${++databases}`;
+    const name = `shop_${randomBytes(8).toString('hex')}`;
     const admin = new pg.Client(`${server}/postgres`);
     await admin.connect();
     try {
