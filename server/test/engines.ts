@@ -21,6 +21,8 @@ export const engine: Engine = globalThis.SHOP_ENGINE ?? 'sqlite';
 
 /** A fresh shop database of the sample catalogue, on the engine of this test run. */
 export type TestDatabase = {
+  /** The SQLite file (or ":memory:"), or the postgres:// URL. */
+  location: string;
   /** A new connection (or pool) to the database. */
   connect: () => Promise<Driver>;
   /** Removes what the database leaves behind once its connections are closed. */
@@ -31,6 +33,7 @@ const engines: Record<Engine, (shared: boolean) => Promise<TestDatabase>> = {
   async sqlite(shared) {
     if (!shared) {
       return {
+        location: ':memory:',
         connect: async () => sqliteDriver(openDatabase(':memory:')),
         remove: async () => {},
       };
@@ -38,6 +41,7 @@ const engines: Record<Engine, (shared: boolean) => Promise<TestDatabase>> = {
     const dir = mkdtempSync(path.join(tmpdir(), 'brivelle-test-'));
     const file = path.join(dir, 'shop.db');
     return {
+      location: file,
       connect: async () => sqliteDriver(openDatabase(file)),
       remove: async () => rmSync(dir, { recursive: true, force: true }),
     };
@@ -54,8 +58,10 @@ const engines: Record<Engine, (shared: boolean) => Promise<TestDatabase>> = {
     } finally {
       await admin.end();
     }
+    const url = `${server}/${name}`;
     return {
-      connect: () => postgresDriver(`${server}/${name}`, { poolSize: 4 }),
+      location: url,
+      connect: () => postgresDriver(url, { poolSize: 4 }),
       remove: async () => {},
     };
   },

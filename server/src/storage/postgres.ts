@@ -42,8 +42,8 @@ const catalogueVersion = [
   ),
 ];
 
-/** Rows of a seed table in statements of many rows each (a statement takes 65535 values). */
-function batchInserts(table: SeedTable): { text: string; values: Param[] }[] {
+/** Rows of a table in statements of many rows each (a statement takes 65535 values). */
+export function batchInserts(table: SeedTable): { text: string; values: Param[] }[] {
   const perStatement = Math.floor(60_000 / table.columns.length);
   const batches = [];
   for (let start = 0; start < table.rows.length; start += perStatement) {
@@ -57,6 +57,17 @@ function batchInserts(table: SeedTable): { text: string; values: Param[] }[] {
     batches.push({ text: `${head} VALUES ${tuples.join(', ')}`, values: rows.flat() });
   }
   return batches;
+}
+
+/** After rows with their own ids: new rows continue after the highest. */
+export async function resetIds(client: pg.ClientBase): Promise<void> {
+  for (const table of tables) {
+    if (!table.columns.some((column) => column.type === 'id')) continue;
+    await client.query(
+      `SELECT setval(pg_get_serial_sequence('${table.name}', 'id'),
+         (SELECT COALESCE(MAX(id), 0) + 1 FROM ${table.name}), false)`,
+    );
+  }
 }
 
 /** Creates the schema and, on a new database, the sample catalogue; one process at a time. */
@@ -74,14 +85,7 @@ async function prepareDatabase(pool: pg.Pool): Promise<void> {
       for (const table of seedRows()) {
         for (const batch of batchInserts(table)) await client.query(batch.text, batch.values);
       }
-      // The seed gives its own ids; new rows continue after them.
-      for (const table of tables) {
-        if (!table.columns.some((column) => column.type === 'id')) continue;
-        await client.query(
-          `SELECT setval(pg_get_serial_sequence('${table.name}', 'id'),
-             (SELECT COALESCE(MAX(id), 0) + 1 FROM ${table.name}), false)`,
-        );
-      }
+      await resetIds(client);
       await client.query("INSERT INTO meta (key, value) VALUES ('schema', $1)", [SCHEMA_VERSION]);
     }
     await client.query('COMMIT');
