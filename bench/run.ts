@@ -23,7 +23,14 @@ import {
 } from './browser';
 import { buildAll, phoneBundle, repoRoot, tmpRoot, type Builds } from './build';
 import { generatedShop } from './catalogue';
-import { CONNECTIONS, measureServer, sqlite, type Engine, type ServerFigures } from './server';
+import {
+  CONNECTIONS,
+  measureServer,
+  postgresEngine,
+  sqlite,
+  type Engine,
+  type ServerFigures,
+} from './server';
 import { round } from './stats';
 
 const started = Date.now();
@@ -193,11 +200,15 @@ async function main() {
   })();
 
   const servers: ServerFigures[] = [];
-  for (const engine of ENGINES) {
+  const large = shopOf(10_000);
+  const postgres = await postgresEngine(large);
+  if ('skipped' in postgres) log(`server on PostgreSQL skipped: ${postgres.skipped}`);
+  const engines = 'engine' in postgres ? [...ENGINES, postgres.engine] : ENGINES;
+  for (const engine of engines) {
     servers.push(
       await measureServer(
         engine,
-        shopOf(10_000),
+        large,
         [
           { path: '/api/items', acceptEncoding: '' },
           { path: '/api/items', acceptEncoding: 'br' },
@@ -209,6 +220,7 @@ async function main() {
       ),
     );
   }
+  if ('stop' in postgres) await postgres.stop();
 
   const { appBytes, minimalBytes, starts, heap, lists, searchLarge, searchSmall } = web;
   const scriptsAndFonts = (bytes: typeof appBytes.first) => bytes.scripts + bytes.fonts;
@@ -292,7 +304,8 @@ async function main() {
       kb,
     ),
   );
-  for (const server of servers) {
+  const serverRows = (server: ServerFigures): Row[] => {
+    const rows: Row[] = [];
     const at = (path: string, encoding: string) =>
       server.load.find((figure) => figure.path === path && figure.acceptEncoding === encoding)!;
     for (const figure of server.load) {
@@ -348,6 +361,12 @@ async function main() {
         String,
       ),
     );
+    return rows;
+  };
+  // Each figure on every engine, side by side.
+  const perEngine = servers.map(serverRows);
+  for (const [at, row] of perEngine[0].entries()) {
+    rows.push(row, ...perEngine.slice(1).map((more) => more[at]));
   }
   rows.push(
     reported(

@@ -12,12 +12,36 @@ import {
   type Memory,
   type ServerProcess,
 } from './processes';
+import { copyToPostgres } from '../server/scripts/copy-to-postgres';
+import { findPostgres, POSTGRES_MISSING, startPostgres } from '../testkit/postgres';
 import { percentile } from '../testkit/stats';
 import { median } from './stats';
 
 /** How the shop server reaches its data: the environment that picks the engine. */
 export type Engine = { name: string; env: (databasePath: string) => Record<string, string> };
 export const sqlite: Engine = { name: 'SQLite', env: (file) => ({ DATABASE_PATH: file }) };
+
+/**
+ * A PostgreSQL of its own holding a copy of the SQLite file's shop; null, with the reason,
+ * where the system has no PostgreSQL programs.
+ */
+export async function postgresEngine(
+  file: string,
+): Promise<{ engine: Engine; stop: () => Promise<void> } | { skipped: string }> {
+  if (!findPostgres()) return { skipped: POSTGRES_MISSING };
+  const server = await startPostgres();
+  try {
+    const url = await server.createDatabase('shop');
+    await copyToPostgres(file, url);
+    return {
+      engine: { name: 'PostgreSQL', env: () => ({ DATABASE_URL: url }) },
+      stop: server.stop,
+    };
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+}
 
 export const CONNECTIONS = 50;
 const ROUNDS = 3;

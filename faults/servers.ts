@@ -130,17 +130,12 @@ async function sharedChecks(
 export async function runServers(settings: LoadSettings): Promise<ServersResult> {
   if (!findPostgres()) return { skipped: POSTGRES_MISSING };
   const postgres = await startPostgres();
-  const database = new pg.Client(postgres.url);
   const servers: ShopProcess[] = [];
   try {
-    await database.connect();
-    await database.query('CREATE DATABASE shop');
-    await database.end();
-    const shop = new pg.Client(postgres.urlOf('shop'));
+    const url = await postgres.createDatabase('shop');
+    const shop = new pg.Client(url);
     const start = async (env: Record<string, string>) => {
-      const pair = [0, 1].map(
-        () => new ShopProcess({ env: { DATABASE_URL: postgres.urlOf('shop'), ...env } }),
-      );
+      const pair = [0, 1].map(() => new ShopProcess({ env: { DATABASE_URL: url, ...env } }));
       servers.push(...pair);
       // One at a time: the first creates and seeds the database.
       for (const server of pair) await server.start();

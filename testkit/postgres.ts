@@ -8,6 +8,8 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import pg from 'pg';
+
 import { freePort } from './shop';
 
 /** The folder of `initdb` and `postgres`: PG_BIN, Debian's newest, or one on PATH. */
@@ -32,10 +34,27 @@ export function findPostgres(env: NodeJS.ProcessEnv = process.env): string | nul
 export const POSTGRES_MISSING =
   'PostgreSQL not found (install Debian\'s "postgresql" or set PG_BIN)';
 
+/**
+ * Creates an empty database (or a copy of `template`) on the server of `url` and answers the
+ * new database's URL. Names are the caller's own, never outside input.
+ */
+export async function createDatabase(url: string, name: string, template?: string) {
+  const admin = new pg.Client(url);
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}${template ? ` TEMPLATE ${template}` : ''}`);
+  } finally {
+    await admin.end();
+  }
+  return url.slice(0, url.lastIndexOf('/') + 1) + name;
+}
+
 export type LocalPostgres = {
   /** The superuser's URL of the `postgres` database; others: `urlOf(name)`. */
   url: string;
   urlOf: (database: string) => string;
+  /** Creates an empty database (or a copy of `template`) and answers its URL. */
+  createDatabase: (name: string, template?: string) => Promise<string>;
   port: number;
   pid: number;
   stop: () => Promise<void>;
@@ -104,6 +123,7 @@ export async function startPostgres(
   return {
     url: urlOf('postgres'),
     urlOf,
+    createDatabase: (name, template) => createDatabase(urlOf('postgres'), name, template),
     port,
     pid: server.pid!,
     async stop() {

@@ -3,11 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import pg from 'pg';
-
 import type { Driver } from '../src/storage/driver';
 import { postgresDriver } from '../src/storage/postgres';
 import { openDatabase, sqliteDriver } from '../src/storage/sqlite';
+import { createDatabase } from '../../testkit/postgres';
 import { TEMPLATE } from './postgres/template';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -49,16 +48,9 @@ const engines: Record<Engine, (shared: boolean) => Promise<TestDatabase>> = {
   async postgres() {
     const server = process.env.TEST_POSTGRES_URL;
     if (!server) throw new Error('TEST_POSTGRES_URL is set by the postgres project set-up');
+    // A copy of the seeded template: far quicker than creating and seeding each time.
     const name = `shop_${randomBytes(8).toString('hex')}`;
-    const admin = new pg.Client(`${server}/postgres`);
-    await admin.connect();
-    try {
-      // A copy of the seeded template: far quicker than creating and seeding each time.
-      await admin.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE}`);
-    } finally {
-      await admin.end();
-    }
-    const url = `${server}/${name}`;
+    const url = await createDatabase(`${server}/postgres`, name, TEMPLATE);
     return {
       location: url,
       connect: () => postgresDriver(url, { poolSize: 4 }),

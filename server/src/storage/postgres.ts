@@ -116,7 +116,13 @@ export async function postgresDriver(
         ? (value: string) => Number(value)
         : pg.types.getTypeParser(oid, format),
   } as pg.CustomTypesConfig;
-  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? 10,
+    types,
+    // While the database cannot be reached, requests fail instead of waiting for ever.
+    connectionTimeoutMillis: 10_000,
+  });
   // An idle connection that breaks is dropped by the pool; without a listener the error
   // would end the process.
   pool.on('error', () => undefined);

@@ -1,5 +1,3 @@
-import pg from 'pg';
-
 import { startPostgres, type LocalPostgres } from '../../../testkit/postgres';
 import { postgresDriver } from '../../src/storage/postgres';
 import { TEMPLATE } from './template';
@@ -12,12 +10,8 @@ declare global {
 export default async function setup(): Promise<void> {
   const server = await startPostgres();
   globalThis.testPostgres = server;
-  const admin = new pg.Client(server.url);
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${TEMPLATE}`);
-  await admin.end();
   // Opening a new database creates the schema and the sample catalogue.
-  const template = await postgresDriver(server.urlOf(TEMPLATE));
+  const template = await postgresDriver(await server.createDatabase(TEMPLATE));
   await template.close();
   // Workers read it when they start.
   process.env.TEST_POSTGRES_URL = server.url.slice(0, server.url.lastIndexOf('/'));
