@@ -14,10 +14,9 @@ export class AttemptLimit {
     private readonly clock: () => number = Date.now,
   ) {}
 
-  /**
-   * Counts an attempt; answers the seconds to wait when it is over the limit, else 0. Counting
-   * before the work keeps parallel attempts within the limit too.
-   */
+  private wait = (leftMs: number) => Math.max(1, Math.ceil(leftMs / 1000));
+
+  /** Counts an attempt; answers the seconds to wait when it is past the limit, else 0. */
   async attempt(key: string): Promise<number> {
     if (this.max === 0) return 0;
     const { count, leftMs } = await this.storage.countAttempt(
@@ -25,7 +24,14 @@ export class AttemptLimit {
       this.windowMs,
       this.clock(),
     );
-    return count > this.max ? Math.max(1, Math.ceil(leftMs / 1000)) : 0;
+    return count > this.max ? this.wait(leftMs) : 0;
+  }
+
+  /** The seconds to wait when the key has used up its attempts, else 0; counts nothing. */
+  async retryAfter(key: string): Promise<number> {
+    if (this.max === 0) return 0;
+    const counted = await this.storage.readAttempts(`${this.name}:${key}`, this.clock());
+    return counted && counted.count >= this.max ? this.wait(counted.leftMs) : 0;
   }
 
   /** Forgets the key's attempts (a successful sign-in). */

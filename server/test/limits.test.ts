@@ -38,6 +38,18 @@ describe('the attempt limit', () => {
     expect(await dana.attempt('dana@example.kz')).toBe(60);
   });
 
+  it('tells the wait of a key that has used up its attempts without counting one', async () => {
+    const start = now;
+    const failures = limit(2);
+    expect(await failures.retryAfter('dana@example.kz')).toBe(0);
+    await failures.attempt('dana@example.kz');
+    expect(await failures.retryAfter('dana@example.kz')).toBe(0);
+    await failures.attempt('dana@example.kz');
+    for (let i = 0; i < 3; i++) expect(await failures.retryAfter('dana@example.kz')).toBe(60);
+    now = start + 60_000;
+    expect(await failures.retryAfter('dana@example.kz')).toBe(0);
+  });
+
   it('forgets a key when cleared, keeps limits apart and counts nothing when off', async () => {
     const one = limit(1);
     await one.attempt('a');

@@ -75,12 +75,4 @@ describe('two servers on one database', () => {
     for (const server of servers)
       expect((await attempt(server, form.password)).statusCode).toBe(429);
   });
-
-  it('hold parallel guesses within the limit', async () => {
-    const { form } = await signUp(servers[0]);
-    const answers = await acrossBoth(12, (server) =>
-      postForm(server, '/api/login', { email: form.email, password: 'wrong password' }),
-    );
-    expect(statuses(answers)).toEqual([...Array(4).fill(401), ...Array(8).fill(429)]);
-  });
 });

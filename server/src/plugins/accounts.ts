@@ -72,16 +72,19 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) =
     async (request, reply) => {
       const { email, password } = request.body;
       const key = email.toLowerCase();
-      // Counted before the check, so that parallel guesses stay within the limit; a sign-in
-      // that succeeds forgets them.
-      const wait = await loginsOfEmail.attempt(key);
+      // Failures count, not sign-ins: one shopper's devices signing in at once are not held
+      // back. A sign-in that succeeds forgets them.
+      const wait = await loginsOfEmail.retryAfter(key);
       if (wait > 0) tooMany(reply, wait, 'sign-in attempts');
 
       const account = await storage.userByEmail(email);
       const matches = account
         ? await verifyPassword(password, account.passwordHash)
         : (await burnPasswordCheck(password, scrypt), false);
-      if (!account || !matches) throw new HttpError(401, 'Wrong e-mail or password');
+      if (!account || !matches) {
+        await loginsOfEmail.attempt(key);
+        throw new HttpError(401, 'Wrong e-mail or password');
+      }
       await loginsOfEmail.clear(key);
       const { id, passwordHash: _hash, ...user } = account;
       const [token, wishlist] = await Promise.all([issueToken(id), storage.wishlist(id)]);

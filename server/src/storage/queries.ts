@@ -197,6 +197,9 @@ export function shopQueries(db: Driver) {
                     THEN CAST($2 AS BIGINT) + CAST($3 AS BIGINT) ELSE attempts.reset_at END
        RETURNING count, reset_at`,
     ),
+    readAttempts: db.row<[key: string, now: number], AttemptRow>(
+      'SELECT count, reset_at FROM attempts WHERE key = $1 AND reset_at > CAST($2 AS BIGINT)',
+    ),
     clearAttempts: db.run<[key: string]>('DELETE FROM attempts WHERE key = $1'),
     pruneAttempts: db.run<[now: number]>(
       'DELETE FROM attempts WHERE reset_at <= CAST($1 AS BIGINT)',

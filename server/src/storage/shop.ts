@@ -160,6 +160,10 @@ export function createStorage(db: Driver): Storage {
       }
       return { count: row.count, leftMs: row.reset_at - now };
     },
+    async readAttempts(key, now) {
+      const row = await q.readAttempts(key, now);
+      return row ? { count: row.count, leftMs: row.reset_at - now } : null;
+    },
     clearAttempts: async (key) => {
       await q.clearAttempts(key);
     },

@@ -124,6 +124,8 @@ export interface Storage {
    * `windowMs`, after which the count starts again. Atomic across processes.
    */
   countAttempt(key: string, windowMs: number, now: number): Promise<AttemptCount>;
+  /** The attempts of `key` in its window at `now`, counting none; null when there are none. */
+  readAttempts(key: string, now: number): Promise<AttemptCount | null>;
   clearAttempts(key: string): Promise<void>;
 
   close(): Promise<void>;
