@@ -1,4 +1,5 @@
 import type { Driver } from './driver';
+import type { PostRecord } from './types';
 
 export type ProductRow = {
   id: number;
@@ -30,14 +31,8 @@ export type SaleRow = {
   image: string;
 };
 
-export type PostRow = {
-  id: number;
-  name: string;
-  text: string;
-  views: number;
-  created_at: string;
-  cover_image: string;
-};
+// A post's row is its record.
+export type PostRow = PostRecord;
 
 export type UserRow = {
   id: number;
