@@ -203,6 +203,8 @@ test('small screens: filter, size table, basket and checkout fit or scroll, noth
     const title = filters.getByRole('heading').first();
     const reset = filters.getByRole('button', { name: 'Сбросить фильтры' });
     assert.ok(apart(await boxOf(title), await boxOf(reset)), `${at}: title and reset apart`);
+    const back = await boxOf(filters.getByRole('button', { name: 'Назад' }));
+    assert.deepEqual([back.width, back.height], [44, 44], 'the back arrow is a 44 by 44 target');
     await assertLaidOut(page, 'FilterScreen', `the filter screen at ${at}`);
     await scan(page, `the filter screen at ${at}`);
     await filters.getByRole('button', { name: 'Назад' }).click();

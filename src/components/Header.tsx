@@ -44,7 +44,6 @@ function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={10}
       style={styles.iconButton}
     >
       <Image
@@ -148,6 +147,7 @@ const styles = StyleSheet.create({
   text: { color: colors.subtitleGrey, fontSize: 13, textAlign: 'center', marginTop: 2 },
   reset: { flexShrink: 1 },
   resetText: { color: colors.errorRed, fontSize: 13, textAlign: 'right' },
-  iconButton: { width: 24, height: 24 },
+  // A 44 by 44 target drawn as the 24 by 24 icon: the web has no hitSlop.
+  iconButton: { padding: 10, margin: -10 },
   icon: { width: 24, height: 24 },
 });
