@@ -74,7 +74,7 @@ const messaging = connectMessaging();
 export const pushPlatform: PushPlatform | null = messaging && pushPlatformOf(messaging);
 
 /** The one channel of the app's notifications; Android 8 and later show nothing without one. */
-export const CHANNEL: AndroidChannel = {
+const CHANNEL: AndroidChannel = {
   id: 'brivelle',
   name: 'Уведомления',
   importance: AndroidImportance.HIGH,
@@ -109,8 +109,9 @@ const textValues = (data: Record<string, unknown>) =>
 /**
  * The request in Notifee's terms for one platform. Notifee has one `data`, which iOS shows to
  * the app as the user info, and it refuses undefined option values, so only set fields travel.
+ * The sub-text is Android's: as an iOS subtitle it would repeat the title.
  */
-export function toNotifee(request: NotificationRequest, os: string): Notification {
+function toNotifee(request: NotificationRequest, os: string): Notification {
   const { android, ios } = request;
   const common = { id: String(android.id), title: request.title, body: request.message };
   if (os === 'ios') {
