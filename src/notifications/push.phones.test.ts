@@ -83,6 +83,8 @@ describe('a foreground message is shown as a local notification', () => {
       // The user info: the id and the whole notification part under item.
       expect(shown.data).toEqual({ id: 0, item: notification });
       expect(shown.ios).not.toHaveProperty('categoryId');
+      // The Android sub-text (the title) would show twice on iOS as a subtitle.
+      expect(shown).not.toHaveProperty('subtitle');
       expect(shown.ios).toMatchObject({ sound: 'default' });
     }
   });
