@@ -26,6 +26,10 @@ const act2 = (step: () => void) => act(async () => step());
 // tests look at the navigation state only.
 let store: ReturnType<typeof createAppStore>;
 
+// The tab view tidies up on a timer of its own after a switch; with jest's timers it runs
+// only inside the testing library's waits, never between a test's steps.
+jest.useFakeTimers();
+
 beforeEach(async () => {
   store = createAppStore();
   render(
