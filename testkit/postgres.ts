@@ -106,6 +106,10 @@ export async function startPostgres(
   );
   const output: string[] = [];
   const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
+  // Should the process that started it end without stopping it (a failed set-up, Ctrl-C),
+  // the cluster does not outlive it: SIGQUIT is PostgreSQL's immediate shutdown.
+  const orphaned = () => server.kill('SIGQUIT');
+  process.once('exit', orphaned);
   await new Promise<void>((resolve, reject) => {
     const onLine = (chunk: Buffer) => {
       output.push(chunk.toString());
@@ -128,6 +132,7 @@ export async function startPostgres(
     pid: server.pid!,
     async stop() {
       // Fast shutdown: open sessions are ended.
+      process.off('exit', orphaned);
       if (server.exitCode === null && server.signalCode === null) server.kill('SIGINT');
       await exited;
       rmSync(dir, { recursive: true, force: true });
