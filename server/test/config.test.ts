@@ -1,0 +1,28 @@
+import { settingsFromEnv } from '../src/config';
+
+describe('database and proxy settings', () => {
+  it.each([
+    [{}, { databaseUrl: undefined, databasePoolSize: 10, trustProxy: false }],
+    [
+      { DATABASE_URL: 'postgresql://shop@db/shop', DATABASE_POOL_SIZE: '4', TRUST_PROXY: '1' },
+      { databaseUrl: 'postgresql://shop@db/shop', databasePoolSize: 4, trustProxy: 1 },
+    ],
+    [{ TRUST_PROXY: '10.0.0.0/8, 127.0.0.1' }, { trustProxy: '10.0.0.0/8, 127.0.0.1' }],
+  ])('%j reads as %j', (env, expected) => {
+    expect(settingsFromEnv(env)).toEqual(expect.objectContaining(expected));
+  });
+
+  it.each([
+    [{ DATABASE_URL: 'mysql://shop:hunter22@db/shop' }, /postgres:\/\//],
+    [{ DATABASE_POOL_SIZE: '0' }, /at least 1/],
+    [{ DATABASE_POOL_SIZE: 'many' }, /whole number/],
+  ])('refuses %j', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  it('does not repeat a refused URL, which may hold a password', () => {
+    expect(() => settingsFromEnv({ DATABASE_URL: 'mysql://shop:hunter22@db/shop' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('hunter22') }),
+    );
+  });
+});
