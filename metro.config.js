@@ -9,4 +9,7 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
+// The web build's fonts are WOFF2 subsets (src/assets/fonts).
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;
