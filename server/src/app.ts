@@ -9,7 +9,7 @@ import Fastify, {
 } from 'fastify';
 
 import { settingsFromEnv, type LimitSettings, type ScryptSettings, type Settings } from './config';
-import { devPushPlugin, type DevPushOptions } from './devPush';
+import { pushRoutes, type DevPushOptions } from './devPush';
 import { formLimits } from './http';
 import { accountRoutes } from './plugins/accounts';
 import { catalogRoutes } from './plugins/catalog';
@@ -135,7 +135,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(filterRoutes, { prefix: '/api', storage });
   await app.register(accountRoutes, { prefix: '/api', storage, scrypt, limits });
   await app.register(wishlistRoutes, { prefix: '/api', storage });
-  if (options.devPush) await app.register(devPushPlugin, options.devPush);
+  await app.register(pushRoutes, { devPush: options.devPush });
   await app.register(staticRoutes, { webRoot });
   return app;
 }

@@ -45,6 +45,15 @@ type PushMessage = {
 };
 
 /**
+ * What a page may open, asked once at its start: the development channel where this server
+ * offers it, nothing otherwise (so a normal server never sees a request it must refuse).
+ */
+export async function pushRoutes(app: FastifyInstance, { devPush }: { devPush?: DevPushOptions }) {
+  app.get('/api/push', async () => ({ devChannel: devPush !== undefined }));
+  if (devPush) await app.register(devPushPlugin, devPush);
+}
+
+/**
  * A stand-in for a push service while developing in a browser: connected pages listen on a
  * server-sent event stream, and a loopback caller holding the secret sends them messages.
  */

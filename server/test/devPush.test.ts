@@ -31,6 +31,9 @@ describe('development push channel', () => {
         payload: payload as object,
       });
     const message = { notification: { title: 'Акция', body: '-30%' } };
+    // Pages ask first, so a server without the channel is never asked for it.
+    expect((await plain.inject('/api/push')).json()).toEqual({ devChannel: false });
+    expect((await withPush.inject('/api/push')).json()).toEqual({ devChannel: true });
     expect((await send(plain, SECRET, message)).statusCode).toBe(404);
     expect((await send(withPush, 'wrong', message)).statusCode).toBe(401);
     expect((await send(withPush, SECRET, { title: 'no notification part' })).statusCode).toBe(400);

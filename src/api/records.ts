@@ -86,3 +86,5 @@ export type DataEnvelope<T> = { data: T };
 export type WishlistEnvelope = { user_wishlist?: WishlistRecord[] };
 export type LoginEnvelope = { token: string; user: UserRecord; user_wishlist?: WishlistRecord[] };
 export type RegisterEnvelope = { token: string; user: UserRecord };
+/** What the shop offers a browser for push messages. */
+export type PushOfferRecord = { devChannel?: unknown };

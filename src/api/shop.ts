@@ -11,6 +11,7 @@ import type {
   ProductDetailRecord,
   ProductRecord,
   ProductSaleRecord,
+  PushOfferRecord,
   RegisterEnvelope,
   SaleRecord,
   SliderRecord,
@@ -62,6 +63,7 @@ export const getFilterById = (id: Id) =>
   get<DataEnvelope<FilterOptionRecord[]>>(`filter/${part(id)}`);
 export const userLogin = (form: FormData) => post<LoginEnvelope>('login', form);
 export const userRegister = (form: FormData) => post<RegisterEnvelope>('register', form);
+export const getPushOffer = () => get<PushOfferRecord>('push');
 
 /** A multipart form of text fields. */
 export function formOf(fields: Record<string, string | number>): FormData {

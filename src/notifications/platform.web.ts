@@ -1,6 +1,6 @@
 // Browsers: local notifications through the Notifications API; remote messages from the shop
 // server's development push channel (server-sent events), since a page has no push service.
-import { endPoint } from '../api/config';
+import { endPoint, getPushOffer } from '../api';
 import { log } from '../platform/log';
 import type { LocalNotificationPlatform, PushPlatform, RemoteMessage } from './types';
 
@@ -13,6 +13,7 @@ const foreground = new Set<Listener<RemoteMessage>>();
 const opened = new Set<Listener<RemoteMessage | null>>();
 let background: ((message: RemoteMessage) => Promise<void>) | undefined;
 let channel: EventSource | undefined;
+let offered: Promise<boolean> | undefined;
 
 function clientToken(): string {
   const key = 'brivelle.push.client';
@@ -44,11 +45,22 @@ function deliver(message: RemoteMessage) {
   }
 }
 
-function connect() {
-  if (channel || typeof EventSource === 'undefined') return;
-  channel = new EventSource(
-    `${endPoint}dev/push/events?client=${encodeURIComponent(clientToken())}`,
+/** Whether the shop offers its development channel; asked once a page. */
+function channelOffered(): Promise<boolean> {
+  offered ??= getPushOffer().then(
+    ({ data }) => data?.devChannel === true,
+    (error) => {
+      log('[push] no channel:', error);
+      return false;
+    },
   );
+  return offered;
+}
+
+function open() {
+  if (channel || typeof EventSource === 'undefined') return;
+  // The server sends every page the same messages: the page's token stays with the page.
+  channel = new EventSource(`${endPoint}dev/push/events`);
   channel.onmessage = (event) => {
     try {
       deliver(JSON.parse(event.data) as RemoteMessage);
@@ -56,6 +68,10 @@ function connect() {
       log('[push] unreadable message', error);
     }
   };
+}
+
+function connect() {
+  void channelOffered().then((yes) => yes && open());
 }
 
 function subscribe<T>(listeners: Set<Listener<T>>, listener: Listener<T>) {
