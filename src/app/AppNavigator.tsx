@@ -7,6 +7,7 @@ import {
 import { useMemo, type ComponentType } from 'react';
 
 import * as registry from '../screens';
+import { followBrowserHistory } from './browserHistory';
 import { navigateTo, navigationRef, pushTo } from './navigation';
 import { TABS, type RouteKey, type TabKey } from './routes';
 import { TabBar } from './TabBar';
@@ -100,7 +101,7 @@ const STACKS = Object.fromEntries(
 
 export function AppNavigator() {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} onReady={followBrowserHistory}>
       <Tab.Navigator
         initialRouteName="Main"
         tabBar={(props) => <TabBar {...props} />}
