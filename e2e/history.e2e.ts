@@ -18,7 +18,10 @@ const journey = setUpShopAndBrowser();
 /** The first product card of the home grid, by its name. */
 async function firstHomeProduct(page: Page): Promise<string> {
   const home = shown(page, 'Main');
-  await home.getByText(/^\d+ ₸$/).first().waitFor();
+  await home
+    .getByText(/^\d+ ₸$/)
+    .first()
+    .waitFor();
   const name = await home.getByRole('button', { name: /«/ }).first().getAttribute('aria-label');
   assert.ok(name, 'the home grid names its cards');
   return name;
