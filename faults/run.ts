@@ -2,7 +2,7 @@
 // faults, a sweep of bad requests, load, durability across restarts and kills, and secrets in
 // logs. Prints its figures and exits non-zero when any check fails.
 import { spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -207,9 +207,14 @@ function table(rows: [string, string][]): string {
 async function main() {
   const started = Date.now();
   const seed = Number(process.env.FAULTS_SEED || Math.floor(Math.random() * 2 ** 31));
+  // A folder of this run's own: runs side by side (other checkouts, other people) share nothing.
+  const work = mkdtempSync(path.join(tmpdir(), 'brivelle-faults-'));
   const builds: Build[] = [
-    { name: 'production', webRoot: process.env.FAULTS_WEB_ROOT || '/tmp/faults-dist' },
-    { name: 'development', webRoot: process.env.FAULTS_DEV_WEB_ROOT || '/tmp/faults-dist-dev' },
+    { name: 'production', webRoot: process.env.FAULTS_WEB_ROOT || path.join(work, 'dist') },
+    {
+      name: 'development',
+      webRoot: process.env.FAULTS_DEV_WEB_ROOT || path.join(work, 'dist-dev'),
+    },
   ];
 
   console.log('== Exporting the web app (production and development builds)');
@@ -329,7 +334,10 @@ async function main() {
     ]),
   );
 
-  const figures = path.join(tmpdir(), 'faults-figures.json');
+  for (const name of ['dist', 'dist-dev']) {
+    rmSync(path.join(work, name), { recursive: true, force: true });
+  }
+  const figures = path.join(work, 'figures.json');
   writeFileSync(
     figures,
     JSON.stringify(
