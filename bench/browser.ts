@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { PHONE } from '../testkit/browser';
 import { percentile } from '../testkit/stats';
@@ -468,7 +468,53 @@ export async function productLists(
   return figures;
 }
 
-export type HeapFigure = { screens: number; afterFirstBytes: number; afterAllBytes: number };
+export type HeapFigure = {
+  screens: number;
+  afterFirstBytes: number;
+  afterAllBytes: number;
+  /** The heap after every tenth screen, to tell growth that levels off from a leak. */
+  everyTenthBytes: number[];
+  /**
+   * From heap snapshots after the first and the last screen: the objects' bytes without V8's
+   * compiled code and the browser's own records, and what grew most between the two.
+   */
+  objects: { afterFirstBytes: number; afterAllBytes: number; grewMost: string[] };
+};
+
+type HeapKinds = Map<string, { count: number; bytes: number }>;
+
+/** Count and bytes of each kind of node in a heap snapshot (kind: its type and name). */
+async function heapKinds(cdp: CDPSession): Promise<HeapKinds> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  const types = snapshot.snapshot.meta.node_types[0];
+  const kinds: HeapKinds = new Map();
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const kind = `${types[snapshot.nodes[at + type]]} ${snapshot.strings[snapshot.nodes[at + name]].slice(0, 60)}`;
+    const entry = kinds.get(kind) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += snapshot.nodes[at + size];
+    kinds.set(kind, entry);
+  }
+  return kinds;
+}
+
+// Compiled code grows as V8 optimises more of the app; the browser keeps performance entries.
+const notObjects = (kind: string) => kind.startsWith('code ') || kind.startsWith('native ');
+
+const objectBytes = (kinds: HeapKinds) =>
+  [...kinds].reduce((sum, [kind, { bytes }]) => (notObjects(kind) ? sum : sum + bytes), 0);
 
 /**
  * A product list, then one product screen after another opened from it and closed with the
@@ -498,17 +544,38 @@ export async function productScreensHeap(
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   let afterFirstBytes = 0;
+  let first: HeapKinds = new Map();
+  const everyTenthBytes: number[] = [];
   for (let screen = 0; screen < screens; screen++) {
     await cards.nth(screen % count).click();
     const product = page.getByTestId('ProductScreen');
     await product.getByText(/ бонусов$/).waitFor();
     await product.getByRole('button', { name: 'Назад', exact: true }).click();
     await product.waitFor({ state: 'detached' });
-    if (screen === 0) afterFirstBytes = await heap();
+    if (screen === 0) {
+      afterFirstBytes = await heap();
+      first = await heapKinds(cdp);
+    } else if ((screen + 1) % 10 === 0) everyTenthBytes.push(await heap());
   }
-  const afterAllBytes = await heap();
+  const afterAllBytes = everyTenthBytes.at(-1) ?? (await heap());
+  const last = await heapKinds(cdp);
   await done(page);
-  return { screens, afterFirstBytes, afterAllBytes };
+  const grewMost = [...last]
+    .map(([kind, { count, bytes }]) => ({
+      kind,
+      count: count - (first.get(kind)?.count ?? 0),
+      bytes: bytes - (first.get(kind)?.bytes ?? 0),
+    }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 8)
+    .map(({ kind, count, bytes }) => `${kind}: ${count >= 0 ? '+' : ''}${count}, ${bytes} bytes`);
+  return {
+    screens,
+    afterFirstBytes,
+    afterAllBytes,
+    everyTenthBytes,
+    objects: { afterFirstBytes: objectBytes(first), afterAllBytes: objectBytes(last), grewMost },
+  };
 }
 
 export type WireBytes = { scripts: number; fonts: number; all: number; requests: number };

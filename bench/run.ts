@@ -303,6 +303,13 @@ async function main() {
       1.1,
       kb,
     ),
+    within(
+      '  the same, objects only (heap snapshots, without compiled code and browser records)',
+      heap.objects.afterAllBytes,
+      heap.objects.afterFirstBytes,
+      1.1,
+      kb,
+    ),
   );
   const serverRows = (server: ServerFigures): Row[] => {
     const rows: Row[] = [];
