@@ -122,3 +122,45 @@ it('keeps no 404: a product added later is found', async () => {
   expect(added.status).toBe(200);
   expect(added.body.data.id).toBe(999999);
 });
+
+describe('the version of the kept answers, for writes through one connection', () => {
+  let own: TestDatabase;
+  let driver: Driver;
+  beforeAll(async () => {
+    own = await testDatabase();
+    driver = await own.connect();
+  });
+  afterAll(async () => {
+    await driver.close();
+    await own.remove();
+  });
+
+  // A sign-in, a wishlist or a post's view counter must not make the 10,000-product list be
+  // built and compressed again.
+  it.each<[string, boolean, string]>([
+    [
+      'a registration',
+      false,
+      "INSERT INTO users (name, email, phone, birthdate, password_hash, created_at) VALUES ('А', 'a@example.kz', '+7(701) 1234567', '14/02/1995', 'x', '2026-01-01')",
+    ],
+    [
+      'a token',
+      false,
+      "INSERT INTO tokens (token_hash, user_id, created_at) SELECT 'h', id, '2026-01-01' FROM users WHERE email = 'a@example.kz'",
+    ],
+    [
+      'a wish',
+      false,
+      "INSERT INTO wishlist (user_id, product_id, added_at) SELECT id, 1, '2026-01-01' FROM users WHERE email = 'a@example.kz'",
+    ],
+    ['a post read', false, 'UPDATE posts SET views = views + 1 WHERE id = 1'],
+    ['a price', true, 'UPDATE products SET price = price + 1 WHERE id = 1'],
+    ['a size', true, "INSERT INTO product_sizes (product_id, size) VALUES (1, '46')"],
+    ['a slide removed', true, 'DELETE FROM slides WHERE id = 0'],
+  ])('%s moves the version: %s', async (_what, moves, text) => {
+    const before = await driver.dataVersion();
+    await driver.run(text)();
+    await nextTurn();
+    expect((await driver.dataVersion()) !== before).toBe(moves);
+  });
+});

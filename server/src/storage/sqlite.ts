@@ -50,10 +50,41 @@ export function openDatabase(databasePath: string): Database {
   return db;
 }
 
+// The tables the kept catalogue answers are read from. A write to any other (accounts,
+// tokens, wishlists, post views, limits) leaves those answers as they are.
+const CATALOGUE_TABLES = new Set([
+  'categories',
+  'products',
+  'product_images',
+  'product_sizes',
+  'filter_groups',
+  'filter_values',
+  'product_filter_values',
+  'sales',
+  'sale_products',
+  'slides',
+]);
+const WRITTEN_TABLE =
+  /^\s*(?:INSERT\s+(?:OR\s+\w+\s+)?INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM|REPLACE\s+INTO)\s+"?(\w+)/i;
+
+/** Whether a statement's text writes a catalogue table. */
+export function writesCatalogue(text: string): boolean {
+  const table = WRITTEN_TABLE.exec(text)?.[1]?.toLowerCase();
+  return table !== undefined && CATALOGUE_TABLES.has(table);
+}
+
 /** The shop's queries on one better-sqlite3 connection (synchronous calls, answered as promises). */
 export function sqliteDriver(db: Database): Driver & { db: Database } {
-  const prepare = (text: string) => db.prepare(named(text));
-  const ownChanges = db.prepare('SELECT total_changes()').pluck();
+  let catalogueWrites = 0;
+  /** The statement, and a step that counts a run that may change the catalogue. */
+  const prepare = (text: string) => {
+    const statement = db.prepare(named(text));
+    const writes = writesCatalogue(text);
+    const counting = () => {
+      if (writes) catalogueWrites += 1;
+    };
+    return { statement, counting };
+  };
   const otherCommits = db.prepare('PRAGMA data_version').pluck();
   let commits: number | undefined;
 
@@ -67,20 +98,30 @@ export function sqliteDriver(db: Database): Driver & { db: Database } {
       insertionOrder: (alias) => `${alias}.rowid`,
     },
     rows<P extends Param[], R>(text: string) {
-      const statement = prepare(text);
-      return async (...params: P) => statement.all(bind(params)) as R[];
+      const { statement, counting } = prepare(text);
+      return async (...params: P) => {
+        counting();
+        return statement.all(bind(params)) as R[];
+      };
     },
     row<P extends Param[], R>(text: string) {
-      const statement = prepare(text);
-      return async (...params: P) => statement.get(bind(params)) as R | undefined;
+      const { statement, counting } = prepare(text);
+      return async (...params: P) => {
+        counting();
+        return statement.get(bind(params)) as R | undefined;
+      };
     },
     run<P extends Param[]>(text: string) {
-      const statement = prepare(text);
-      return async (...params: P) => statement.run(bind(params)).changes;
+      const { statement, counting } = prepare(text);
+      return async (...params: P) => {
+        counting();
+        return statement.run(bind(params)).changes;
+      };
     },
     isUniqueViolation: (error) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE',
     /**
-     * Writes through this connection count at once; commits by other connections are looked up
+     * Catalogue writes through this connection count at once (other writes do not touch the
+     * kept answers); commits by other connections, of any table, are looked up
      * once per turn of the event loop, as reading them takes the database's read lock.
      */
     async dataVersion() {
@@ -90,7 +131,7 @@ export function sqliteDriver(db: Database): Driver & { db: Database } {
           commits = undefined;
         });
       }
-      return `${ownChanges.get() as number}.${commits}`;
+      return `${catalogueWrites}.${commits}`;
     },
     close: async () => {
       db.close();
