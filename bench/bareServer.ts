@@ -2,6 +2,8 @@
 // and headers the shop server gave for it, per accept-encoding as sent by the benchmark.
 import Fastify from 'fastify';
 
+// Answers the benchmark's probes, as the shop server's process does.
+import './probe';
 import type { Captured } from './processes';
 
 process.once('message', (message) => {

@@ -12,6 +12,8 @@ export type ServerProcess = {
   child: ChildProcess;
   /** Collects garbage in the server, then answers its memory. */
   memory: () => Promise<Memory>;
+  /** Microseconds of CPU the server has used so far. */
+  cpu: () => Promise<number>;
   stop: () => Promise<void>;
 };
 
@@ -20,6 +22,19 @@ async function stopChild(child: ChildProcess) {
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
   await exited;
+}
+
+/** One answer of the child's probe (bench/probe.ts). */
+function ask<T>(child: ChildProcess, what: 'memory' | 'cpu'): Promise<T> {
+  return new Promise((resolve) => {
+    const onMessage = (message: Record<string, unknown>) => {
+      if (!(what in message)) return;
+      child.off('message', onMessage);
+      resolve(message[what] as T);
+    };
+    child.on('message', onMessage);
+    child.send(what);
+  });
 }
 
 /** Waits until the origin answers `probe`, or the child exits. */
@@ -72,16 +87,12 @@ export async function startShopProcess(
   closeSync(log);
   const origin = `http://127.0.0.1:${port}`;
   await answering(origin, '/api/categories', child);
-  const memory = () =>
-    new Promise<Memory>((resolve) => {
-      child.once('message', (message) => resolve((message as { memory: Memory }).memory));
-      child.send('memory');
-    });
+  const memory = () => ask<Memory>(child, 'memory');
   const stop = async () => {
     await stopChild(child);
     rmSync(dataDir, { recursive: true, force: true });
   };
-  return { origin, child, memory, stop };
+  return { origin, child, memory, cpu: () => ask<number>(child, 'cpu'), stop };
 }
 
 /** One answer of the shop server as the bare server gives it back. */
@@ -148,7 +159,8 @@ export async function startBareServer(answers: Captured[]): Promise<ServerProces
   return {
     origin: address,
     child,
-    memory: () => Promise.reject(new Error('not measured')),
+    memory: () => ask<Memory>(child, 'memory'),
+    cpu: () => ask<number>(child, 'cpu'),
     stop: () => stopChild(child),
   };
 }

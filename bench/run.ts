@@ -324,8 +324,8 @@ async function main() {
           0.8,
           'req/s',
         ),
-        value: `${figure.requestsPerSecond.toFixed(0)} req/s, p99 ${figure.p99Ms} ms`,
-        reference: `${figure.reference.requestsPerSecond.toFixed(0)} req/s, p99 ${figure.reference.p99Ms} ms`,
+        value: `${figure.requestsPerSecond.toFixed(0)} req/s, p99 ${figure.p99Ms} ms, ${figure.cpuUsPerRequest.app} µs CPU a request`,
+        reference: `${figure.reference.requestsPerSecond.toFixed(0)} req/s, p99 ${figure.reference.p99Ms} ms, ${figure.cpuUsPerRequest.bare} µs CPU a request`,
       });
       if (figure.errors) rows[rows.length - 1].met = false;
     }

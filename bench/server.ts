@@ -79,6 +79,8 @@ export type LoadFigure = Target & {
   p99Ms: number;
   reference: { requestsPerSecond: number; p99Ms: number };
   rounds: { app: number[]; bare: number[] };
+  /** Server CPU per answered request over all rounds, which the machine's load moves less. */
+  cpuUsPerRequest: { app: number; bare: number };
   errors: number;
 };
 
@@ -97,10 +99,17 @@ async function sideBySide(
     await load(bare.origin + answer.path, { duration: 1, headers });
     const ours: Load[] = [];
     const theirs: Load[] = [];
+    const cpu = { app: 0, bare: 0 };
+    const timed = async (server: ServerProcess, into: Load[], side: 'app' | 'bare') => {
+      const before = await server.cpu();
+      into.push(await load(server.origin + answer.path, { duration: ROUND_S, headers }));
+      cpu[side] += (await server.cpu()) - before;
+    };
     for (let round = 0; round < ROUNDS; round++) {
-      ours.push(await load(app.origin + answer.path, { duration: ROUND_S, headers }));
-      theirs.push(await load(bare.origin + answer.path, { duration: ROUND_S, headers }));
+      await timed(app, ours, 'app');
+      await timed(bare, theirs, 'bare');
     }
+    const answered = (loads: Load[]) => loads.reduce((sum, one) => sum + one.requests, 0);
     const rps = (loads: Load[]) => median(loads.map((one) => one.requestsPerSecond));
     const p99 = (loads: Load[]) => median(loads.map((one) => one.p99Ms));
     figures.push({
@@ -113,6 +122,10 @@ async function sideBySide(
       rounds: {
         app: ours.map((one) => Math.round(one.requestsPerSecond)),
         bare: theirs.map((one) => Math.round(one.requestsPerSecond)),
+      },
+      cpuUsPerRequest: {
+        app: Math.round((cpu.app / answered(ours)) * 10) / 10,
+        bare: Math.round((cpu.bare / answered(theirs)) * 10) / 10,
       },
       errors: [...ours, ...theirs].reduce((sum, one) => sum + one.errors, 0),
     });

@@ -1,5 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
+import pino from 'pino';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -41,8 +42,16 @@ export type ServerOptions = {
 
 const BODY_LIMIT = 64 * 1024;
 
-function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
-  if (!options.logger) return false;
+/**
+ * Standard output, written in blocks: one write per answered request took about 40 µs of the
+ * server's CPU a request (measured by the benchmark), as much again as answering it. Lines
+ * wait at most a second, error lines not at all, and what is held is written on exit.
+ */
+function bufferedStdout() {
+  return pino.destination({ dest: 1, minLength: 4096, periodicFlush: 1000, sync: false });
+}
+
+function loggerOptions(stream: pino.DestinationStream): FastifyServerOptions['logger'] {
   return {
     level: 'info',
     // Requests are logged without headers or bodies; this keeps a token out should a
@@ -51,7 +60,7 @@ function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
       paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body'],
       censor: '[hidden]',
     },
-    ...(options.logStream ? { stream: options.logStream } : {}),
+    stream,
   };
 }
 
@@ -61,25 +70,28 @@ const failures = new WeakMap<FastifyRequest, Error>();
 /**
  * The production log: one line per request once it is answered, with its method, path
  * (never the query, headers or body), status and milliseconds; a failure's line carries the
- * error. Info level for answers below 500, error level for the rest.
+ * error and is written at once. Info level for answers below 500, error level for the rest.
  */
-function requestLog(
-  this: FastifyInstance,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  done: () => void,
-) {
-  const status = reply.statusCode;
-  const path = request.url.split('?', 1)[0];
-  const line = {
-    method: request.method,
-    url: path,
-    status,
-    ms: Math.round(reply.elapsedTime * 10) / 10,
+function requestLog(flush: () => void) {
+  return function (
+    this: FastifyInstance,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    done: () => void,
+  ) {
+    const status = reply.statusCode;
+    const line = {
+      method: request.method,
+      url: request.url.split('?', 1)[0],
+      status,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (status >= 500) {
+      this.log.error({ ...line, err: failures.get(request) }, 'failed');
+      flush();
+    } else this.log.info(line, 'answered');
+    done();
   };
-  if (status >= 500) this.log.error({ ...line, err: failures.get(request) }, 'failed');
-  else this.log.info(line, 'answered');
-  done();
 }
 
 /** The shop server, not yet listening: call `.listen()` or use `.inject()`. */
@@ -89,8 +101,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const limits = { ...settings.limits, ...options.limits };
   const webRoot = options.webRoot === undefined ? settings.webRoot : options.webRoot;
 
+  const stdout = options.logger && !options.logStream ? bufferedStdout() : null;
+  const logStream = options.logStream ?? stdout;
   const app = Fastify({
-    logger: loggerOptions(options),
+    logger: logStream ? loggerOptions(logStream) : false,
     // Fastify's own two lines per request are replaced by the one of `requestLog`.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: (options.trustProxy ?? settings.trustProxy) as FastifyServerOptions['trustProxy'],
@@ -125,7 +139,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   );
 
-  if (options.logger) app.addHook('onResponse', requestLog);
+  if (logStream)
+    app.addHook(
+      'onResponse',
+      requestLog(() => stdout?.flush()),
+    );
 
   // Before the routes: it wraps each route as it is added.
   await app.register(fastifyCompress, compression);
