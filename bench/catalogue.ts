@@ -1,48 +1,12 @@
 import { rmSync } from 'node:fs';
 
 import { openDatabase } from '../server/src/storage/sqlite';
-import { womenNames } from '../server/seed/catalogue';
-import { colours, productPicture, VIEWS, type Colour, type Kind } from '../server/seed/looks';
+import { categories, lines as sampleLines, womenNames } from '../server/seed/catalogue';
+import { colours, productPicture, VIEWS } from '../server/seed/looks';
 
-// The women's shoe lines of the sample catalogue: category id, product name, type, and the
-// picture sets the sample pictures have.
-const lines: { category: number; item: string; type: string; kind: Kind; colours: Colour[] }[] = [
-  {
-    category: 5,
-    item: 'Туфли-лодочки',
-    type: 'Женские туфли',
-    kind: 'heel',
-    colours: ['red', 'black', 'beige'],
-  },
-  {
-    category: 6,
-    item: 'Балетки',
-    type: 'Женские балетки',
-    kind: 'ballet',
-    colours: ['pink', 'beige', 'black'],
-  },
-  {
-    category: 7,
-    item: 'Кроссовки',
-    type: 'Женские кроссовки',
-    kind: 'sneaker',
-    colours: ['white', 'pink', 'grey'],
-  },
-  {
-    category: 8,
-    item: 'Лоферы',
-    type: 'Женские лоферы',
-    kind: 'formal',
-    colours: ['burgundy', 'black', 'brown'],
-  },
-  {
-    category: 9,
-    item: 'Босоножки',
-    type: 'Женские босоножки',
-    kind: 'heel',
-    colours: ['gold', 'white', 'pink'],
-  },
-];
+// The women's shoe lines of the sample catalogue, with the picture sets it has.
+const womenShoes = categories.find((category) => category.name === 'Женская обувь')!.id;
+const shoeLines = sampleLines.filter((line) => line.parent === womenShoes);
 const models = womenNames;
 const seasons = ['Лето', 'Демисезон', 'Зима', 'Всесезон'];
 const START = Date.UTC(2024, 0, 1);
@@ -81,13 +45,13 @@ export function generatedShop(file: string, count: number): string {
       'INSERT INTO product_filter_values (product_id, value_id) SELECT ?, id FROM filter_values WHERE value = ?',
     );
     for (let id = 1; id <= count; id++) {
-      const line = lines[id % lines.length];
-      const model = models[Math.floor(id / lines.length) % models.length];
+      const line = shoeLines[id % shoeLines.length];
+      const model = models[Math.floor(id / shoeLines.length) % models.length];
       const colour = line.colours[id % line.colours.length];
       const sizes = ['36', '37', '38', '39', '40'].slice(id % 2, 5 - (id % 3 === 0 ? 1 : 0));
       product.run(
         id,
-        line.category,
+        line.id,
         `${line.item} «${model} ${id}»`,
         line.type,
         9900 + ((id * 7919) % 50) * 1000,

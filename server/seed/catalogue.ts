@@ -88,7 +88,7 @@ export const categories: CategorySeed[] = [
   },
 ];
 
-type Line = {
+export type Line = {
   id: number;
   parent: number;
   name: string;
@@ -126,7 +126,8 @@ export const womenNames = [
 ];
 const menNames = ['Марсель', 'Оскар', 'Алтай', 'Тимур', 'Леон', 'Арсен', 'Дамир', 'Эмиль', 'Ринат'];
 
-const lines: Line[] = [
+/** The product lines of the sample catalogue: one subcategory each. */
+export const lines: Line[] = [
   {
     id: 5,
     parent: WOMEN,
