@@ -16,13 +16,13 @@ import {
   productLists,
   productScreensHeap,
   searchLatency,
-  visitBytes,
   type ColdStart,
   type ListFigure,
   type Network,
 } from './browser';
 import { buildAll, phoneBundle, repoRoot, tmpRoot, type Builds } from './build';
 import { generatedShop } from './catalogue';
+import { bytesOnTheWire } from './wire';
 import {
   CONNECTIONS,
   measureServer,
@@ -118,6 +118,7 @@ async function withShops<T>(envs: Record<string, string>[], work: (shops: Shop[]
 }
 
 const NETWORKS: Network[] = ['loopback', 'shaped'];
+const FIRST_PRICE_ON_HOME = '[data-testid="new-products"] >> text=/^\\d+ ₸$/';
 const networkName = (network: Network) =>
   network === 'loopback' ? 'loopback' : 'shaped 10 Mbit/s, 40 ms';
 
@@ -146,8 +147,12 @@ async function main() {
         [{ WEB_ROOT: builds.appWeb }, { WEB_ROOT: builds.minimalWeb }],
         async ([app, minimal]) => {
           log('bytes on the wire: first and repeat visits');
-          const appBytes = await visitBytes(browser, app.origin, homeFirstPrice);
-          const minimalBytes = await visitBytes(browser, minimal.origin, minimalFirstPrice);
+          const appBytes = await bytesOnTheWire(browser, app.origin, FIRST_PRICE_ON_HOME);
+          const minimalBytes = await bytesOnTheWire(
+            browser,
+            minimal.origin,
+            '[data-testid="MinimalPrice"]',
+          );
           const starts: Record<string, ColdStart[]> = {};
           for (const network of NETWORKS) {
             log(`cold start, ${networkName(network)}: the app and the bare app in turn`);
