@@ -44,7 +44,7 @@ export async function postgresEngine(
 }
 
 export const CONNECTIONS = 50;
-const ROUNDS = 3;
+const ROUNDS = 2;
 const ROUND_S = 2;
 
 type Load = { requestsPerSecond: number; p99Ms: number; requests: number; errors: number };
@@ -245,7 +245,7 @@ async function memoryAfterLoad(app: ServerProcess, log: (line: string) => void) 
   log('memory: 200 connections on /api/items');
   const start = await app.memory();
   const loaded = await load(`${app.origin}/api/items`, {
-    duration: 5,
+    duration: 3,
     connections: 200,
     headers: { 'accept-encoding': 'br' },
   });
