@@ -1,4 +1,6 @@
-import { listOf, recordOf } from './answers';
+import { logLines } from '../testing/logLines';
+import { checkAnswer, checked, checks, listOf, recordOf } from './answers';
+import { ApiError } from './http';
 
 it.each([
   [{ data: [1, 2] }, [1, 2], undefined],
@@ -11,4 +13,122 @@ it.each([
 ])('%j reads as the list %j and the record %j', (body, list, record) => {
   expect(listOf(body as never)).toEqual(list);
   expect(recordOf(body as never)).toEqual(record);
+});
+
+describe('the check every answer passes', () => {
+  const good = {
+    id: 1,
+    name: 'Туфли',
+    price: 15000,
+    image: '/a.png',
+    type: 'Обувь',
+    created_at: '2026',
+  };
+
+  it.each([
+    [
+      'a name of null reads as empty',
+      [{ ...good, name: null }],
+      [{ ...good, name: '' }],
+      /read as empty: name is null/,
+    ],
+    [
+      'a name that is a number reads as empty',
+      [{ ...good, name: 7 }],
+      [{ ...good, name: '' }],
+      /name is number/,
+    ],
+    [
+      'a price as text drops the record',
+      [{ ...good, price: '15000' }, good],
+      [good],
+      /dropped 1 record\(s\): price is string/,
+    ],
+    ['an id of null drops the record', [{ ...good, id: null }], [], /id is null/],
+    [
+      'an entry that is no record is dropped',
+      [null, 'x', good],
+      [good],
+      /a record is null, a record is string/,
+    ],
+    [
+      'unknown fields travel along',
+      [{ ...good, colour: 'red' }],
+      [{ ...good, colour: 'red' }],
+      null,
+    ],
+  ])('%s', (_, data, kept, line) => {
+    const lines = logLines();
+    expect(checkAnswer({ data }, checks.products, 'GET /api/items')).toEqual({ data: kept });
+    const written = lines.mock.calls.map((call) => call.join(' '));
+    if (line) expect(written).toEqual([expect.stringMatching(line)]);
+    else expect(written).toEqual([]);
+    expect(written.join('')).not.toMatch(/Туфли/);
+    lines.mockRestore();
+  });
+
+  it.each([
+    ['missing data', {}],
+    ['data of null', { data: null }],
+    ['a body that is a list', [good]],
+  ])('a list answer with %s reads as empty and says so', (_, body) => {
+    const lines = logLines();
+    expect(checkAnswer(body, checks.products, 'GET /api/items')).toEqual({ data: [] });
+    expect(lines).toHaveBeenCalledWith(
+      'Answer of GET /api/items checked:',
+      expect.stringMatching(/read as empty: data is/),
+    );
+    lines.mockRestore();
+  });
+
+  it('reads a detail record of the wrong shape as absent and its broken fields as empty', () => {
+    const detail = {
+      id: 2,
+      name: 'Сумка',
+      price: 900,
+      isAvailable: 1,
+      slider_images: ['a.png'],
+      sizes: '38',
+      description: '',
+    };
+    expect(checkAnswer({ data: { ...detail, id: '2' } }, checks.product, 'item')).toEqual({
+      data: undefined,
+    });
+    expect(
+      checkAnswer(
+        { data: { ...detail, slider_images: 'a.png', isAvailable: '1' } },
+        checks.product,
+        'item',
+      ),
+    ).toEqual({
+      data: { ...detail, slider_images: [], isAvailable: 0 },
+    });
+  });
+
+  it('keeps the values the screens compare by type', () => {
+    expect(checkAnswer({ user_wishlist: [{ item_id: '3' }, 4] }, checks.wishlist, 'w')).toEqual({
+      user_wishlist: [{ item_id: '3' }],
+    });
+    expect(checkAnswer({ sale: false, percents: 5 }, checks.productSale, 's')).toEqual({
+      sale: false,
+      percents: 5,
+    });
+    expect(checkAnswer(null, checks.productSale, 's')).toBeUndefined();
+  });
+
+  it.each([
+    ['no token', { user: {} }],
+    ['a token that is a number', { token: 5, user: {} }],
+    ['no user', { token: 'abc' }],
+  ])('fails a sign-in answer with %s, the answer attached', async (_, body) => {
+    const lines = logLines();
+    const outcome = await checked(
+      Promise.resolve({ status: 200, data: body }),
+      checks.login,
+      'POST /api/login',
+    ).catch((error: unknown) => error);
+    expect(outcome).toBeInstanceOf(ApiError);
+    expect((outcome as ApiError).response).toEqual({ status: 200, data: body });
+    lines.mockRestore();
+  });
 });

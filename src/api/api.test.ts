@@ -75,7 +75,7 @@ describe('catalogue reads', () => {
 
   it('reads one product, its sale, and the picture addresses', async () => {
     const [first] = (await api.getallProducts()).data.data;
-    const detail = (await api.getProductsItems(first.id)).data.data;
+    const detail = (await api.getProductsItems(first.id)).data.data!;
     expect(detail).toEqual(
       expect.objectContaining({
         id: first.id,

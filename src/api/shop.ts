@@ -1,22 +1,7 @@
-import type { ApiResponse } from './http';
+import { checked, checks, type Check } from './answers';
 import { apiClient } from './client';
 import { endPoint } from './config';
-import type {
-  CategoryRecord,
-  DataEnvelope,
-  FilterOptionRecord,
-  FilterRecord,
-  LoginEnvelope,
-  PostRecord,
-  ProductDetailRecord,
-  ProductRecord,
-  ProductSaleRecord,
-  PushOfferRecord,
-  RegisterEnvelope,
-  SaleRecord,
-  SliderRecord,
-  WishlistEnvelope,
-} from './records';
+import type { ApiResponse, RequestOptions } from './http';
 
 type Id = number | string;
 type Answer<T> = Promise<ApiResponse<T>>;
@@ -24,46 +9,44 @@ type Answer<T> = Promise<ApiResponse<T>>;
 /** Ids and query values are always encoded; digits come out unchanged. */
 const part = (value: Id | undefined | null) => encodeURIComponent(String(value ?? ''));
 
-const get = <T>(path: string, headers?: Record<string, string>): Answer<T> =>
-  apiClient.request<T>({ method: 'GET', url: endPoint + path, headers });
+const send = <T>(request: RequestOptions, check: Check<T>): Answer<T> =>
+  checked(apiClient.request(request), check, `${request.method} ${request.url}`);
 
-const post = <T>(path: string, body: FormData, headers?: Record<string, string>): Answer<T> =>
-  apiClient.request<T>({ method: 'POST', url: endPoint + path, body, headers });
+const get = <T>(path: string, check: Check<T>, headers?: Record<string, string>) =>
+  send({ method: 'GET', url: endPoint + path, headers }, check);
+
+const post = <T>(path: string, body: FormData, check: Check<T>, headers?: Record<string, string>) =>
+  send({ method: 'POST', url: endPoint + path, body, headers }, check);
 
 // The bearer token goes with the wishlist requests only, one request at a time.
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 export const addFivorites = (token: string, form: FormData) =>
-  post<WishlistEnvelope>('wishlist/add', form, bearer(token));
+  post('wishlist/add', form, checks.wishlist, bearer(token));
 export const deleteFivorites = (token: string, id: Id) =>
-  get<WishlistEnvelope>(`wishlist/delete/${part(id)}`, bearer(token));
-export const getFivorites = (token: string) =>
-  get<DataEnvelope<ProductRecord[]>>('wishlist', bearer(token));
+  get(`wishlist/delete/${part(id)}`, checks.wishlist, bearer(token));
+export const getFivorites = (token: string) => get('wishlist', checks.products, bearer(token));
 
-export const getCategories = () => get<DataEnvelope<CategoryRecord[]>>('categories');
-export const getSubCategories = (id: Id) =>
-  get<DataEnvelope<CategoryRecord[]>>(`subcategories/${part(id)}`);
-export const getProducts = (id: Id) =>
-  get<DataEnvelope<ProductRecord[]>>(`category/items/${part(id)}`);
-export const getProductsItems = (id: Id) =>
-  get<DataEnvelope<ProductDetailRecord>>(`item/${part(id)}`);
-export const getallProducts = () => get<DataEnvelope<ProductRecord[]>>('items');
-export const getAllProductsMen = () => get<DataEnvelope<ProductRecord[]>>('items/man');
-export const getAllProductsWomen = () => get<DataEnvelope<ProductRecord[]>>('items/woman');
-export const getNews = () => get<DataEnvelope<PostRecord[]>>('posts');
-export const getNewsForId = (id: Id) => get<DataEnvelope<PostRecord>>(`post/${part(id)}`);
-export const getNewProducts = () => get<DataEnvelope<ProductRecord[]>>('items/new');
-export const getPopularProducts = () => get<DataEnvelope<ProductRecord[]>>('items/popular');
-export const getPromotions = () => get<DataEnvelope<SaleRecord[]>>('sales');
-export const getPromotionsById = (id: Id) => get<DataEnvelope<ProductRecord[]>>(`sale/${part(id)}`);
-export const getProductSale = (id: Id) => get<ProductSaleRecord>(`item/issale/${part(id)}`);
-export const getMainSliderImg = () => get<DataEnvelope<SliderRecord[]>>('slider');
-export const getFilters = (id: Id) => get<DataEnvelope<FilterRecord[]>>(`filters/${part(id)}`);
-export const getFilterById = (id: Id) =>
-  get<DataEnvelope<FilterOptionRecord[]>>(`filter/${part(id)}`);
-export const userLogin = (form: FormData) => post<LoginEnvelope>('login', form);
-export const userRegister = (form: FormData) => post<RegisterEnvelope>('register', form);
-export const getPushOffer = () => get<PushOfferRecord>('push');
+export const getCategories = () => get('categories', checks.categories);
+export const getSubCategories = (id: Id) => get(`subcategories/${part(id)}`, checks.categories);
+export const getProducts = (id: Id) => get(`category/items/${part(id)}`, checks.products);
+export const getProductsItems = (id: Id) => get(`item/${part(id)}`, checks.product);
+export const getallProducts = () => get('items', checks.products);
+export const getAllProductsMen = () => get('items/man', checks.products);
+export const getAllProductsWomen = () => get('items/woman', checks.products);
+export const getNews = () => get('posts', checks.posts);
+export const getNewsForId = (id: Id) => get(`post/${part(id)}`, checks.post);
+export const getNewProducts = () => get('items/new', checks.products);
+export const getPopularProducts = () => get('items/popular', checks.products);
+export const getPromotions = () => get('sales', checks.promotions);
+export const getPromotionsById = (id: Id) => get(`sale/${part(id)}`, checks.products);
+export const getProductSale = (id: Id) => get(`item/issale/${part(id)}`, checks.productSale);
+export const getMainSliderImg = () => get('slider', checks.slides);
+export const getFilters = (id: Id) => get(`filters/${part(id)}`, checks.filterGroups);
+export const getFilterById = (id: Id) => get(`filter/${part(id)}`, checks.filterOptions);
+export const userLogin = (form: FormData) => post('login', form, checks.login);
+export const userRegister = (form: FormData) => post('register', form, checks.register);
+export const getPushOffer = () => get('push', checks.pushOffer);
 
 /** A multipart form of text fields. */
 export function formOf(fields: Record<string, string | number>): FormData {

@@ -1,10 +1,14 @@
-import type { DataEnvelope, FilterPrice, FilterValue, ProductRecord } from './records';
+import { checked, checks } from './answers';
 import { endPoint } from './config';
-import { createHttpClient } from './http';
+import { createHttpClient, type RequestOptions } from './http';
+import type { FilterPrice, FilterValue } from './records';
 
 // The filter requests go outside apiClient: no time-out, no logging, no token.
 const plainClient = createHttpClient({ timeout: 0 });
 const ACCEPT = { Accept: 'application/json' };
+
+const products = (request: RequestOptions) =>
+  checked(plainClient.request(request), checks.products, `${request.method} ${request.url}`);
 
 const range = (price: FilterPrice) =>
   `from=${encodeURIComponent(price.from ?? '')}&to=${encodeURIComponent(price.to ?? '')}`;
@@ -14,22 +18,13 @@ export const filterBody = (filter: FilterValue[]) =>
   JSON.stringify(filter.map((entry) => ({ value: entry.value })));
 
 export const getProductByPrice = (price: FilterPrice) =>
-  plainClient.request<DataEnvelope<ProductRecord[]>>({
-    method: 'GET',
-    url: `${endPoint}sort/price?${range(price)}`,
-    headers: ACCEPT,
-  });
+  products({ method: 'GET', url: `${endPoint}sort/price?${range(price)}`, headers: ACCEPT });
 
 export const getProductNoPrice = (filter: FilterValue[]) =>
-  plainClient.request<DataEnvelope<ProductRecord[]>>({
-    method: 'POST',
-    url: `${endPoint}sort`,
-    headers: ACCEPT,
-    body: filterBody(filter),
-  });
+  products({ method: 'POST', url: `${endPoint}sort`, headers: ACCEPT, body: filterBody(filter) });
 
 export const getProductWithPrice = (filter: FilterValue[], price: FilterPrice) =>
-  plainClient.request<DataEnvelope<ProductRecord[]>>({
+  products({
     method: 'POST',
     url: `${endPoint}sort?${range(price)}`,
     headers: ACCEPT,

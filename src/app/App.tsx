@@ -7,6 +7,7 @@ import {
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { useAppFonts } from '../components/resources';
 import { startPushMessaging } from '../notifications';
 import { store } from '../store';
@@ -31,12 +32,14 @@ export function App() {
   if (WAIT_FOR_FONTS && !fontsReady) return null;
 
   return (
-    <Provider store={store}>
-      {/* On phones the first frame is drawn with the window's insets instead of waiting for them. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AppNavigator />
-        <Toasts />
-      </SafeAreaProvider>
-    </Provider>
+    <ErrorBoundary name="The app">
+      <Provider store={store}>
+        {/* On phones the first frame is drawn with the window's insets instead of waiting for them. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <AppNavigator />
+          <Toasts />
+        </SafeAreaProvider>
+      </Provider>
+    </ErrorBoundary>
   );
 }

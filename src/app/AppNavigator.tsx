@@ -4,8 +4,10 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import { ScreenFrame } from '../components/ScreenFrame';
 import * as registry from '../screens';
 import { followBrowserHistory } from './browserHistory';
 import { navigateTo, navigationRef, pushTo } from './navigation';
@@ -49,7 +51,14 @@ const SCREEN_OF_ROUTE: Record<RouteKey, ScreenOf> = {
   ForgotPassword: () => registry.ForgotPassword,
 };
 
-/** Hands a screen the app's navigation handle instead of the navigator's own. */
+const inScreenFrame = (failure: ReactNode) => (
+  <ScreenFrame testID="screenFailure">{failure}</ScreenFrame>
+);
+
+/**
+ * Hands a screen the app's navigation handle instead of the navigator's own; a screen that
+ * fails to draw shows a retry in its place and leaves the tab bar and other screens working.
+ */
 function withHandle(Screen: ComponentType<ScreenProps<never>>) {
   function RouteScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
     const handle = useMemo<AppNavigation>(
@@ -62,7 +71,11 @@ function withHandle(Screen: ComponentType<ScreenProps<never>>) {
       }),
       [navigation],
     );
-    return <Screen navigation={handle} route={route as never} />;
+    return (
+      <ErrorBoundary name={route.name} frame={inScreenFrame}>
+        <Screen navigation={handle} route={route as never} />
+      </ErrorBoundary>
+    );
   }
   return RouteScreen;
 }

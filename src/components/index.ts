@@ -5,6 +5,7 @@ export { SwitchValue, type SwitchValueProps } from './SwitchValue';
 export { Container, formatPrice, type ContainerProps } from './Container';
 export { ProductCard, productKey, useProductGrid, type ProductCardProps } from './ProductCard';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+export { ErrorBoundary, FAILURE_TEXT, RETRY_TITLE } from './ErrorBoundary';
 export { FormScroll } from './FormScroll';
 export {
   EMAIL_PLACEHOLDER,
