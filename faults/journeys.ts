@@ -34,6 +34,7 @@ export type JourneyResult = {
 };
 
 type Journey = {
+  build: Build;
   page: Page;
   context: BrowserContext;
   shop: ShopProcess;
@@ -46,6 +47,8 @@ type Fault = {
   lift: (journey: Journey) => Promise<unknown>;
   /** Whether a request under the fault surely fails (a slow answer may still come). */
   fails: boolean;
+  /** Whether requests under the fault are answered at once, bodies spoiled or not. */
+  answered?: boolean;
 };
 
 const API = '**/api/**';
@@ -65,6 +68,33 @@ function delayed(ms: number) {
   };
   return { handler, held: () => held };
 }
+
+/**
+ * Valid JSON with records of the wrong types, made from the real answers: in product lists a
+ * name of null, a name that is a number and a price as text; a product without a name; lists
+ * without `data`; a sign-in without a token; a wishlist that is no list.
+ */
+function spoiled(path: string, body: Record<string, unknown>): unknown {
+  if (/^\/api\/(login|register)$/.test(path)) return { ...body, token: null };
+  if (path.startsWith('/api/wishlist/')) return { user_wishlist: 'x' };
+  if (/^\/api\/(subcategories|slider|posts|sales)\b/.test(path)) return {};
+  const { data } = body;
+  if (/^\/api\/item\/\d+$/.test(path)) return { data: { ...(data as object), name: null } };
+  if (!Array.isArray(data) || !data.length || !('price' in data[0])) return body;
+  const list = data.map((record: Record<string, unknown>) => ({ ...record }));
+  list[0].name = null;
+  if (list.length > 1) list[1].name = 7;
+  if (list.length > 2) list[list.length - 1].price = String(list[list.length - 1].price);
+  return { ...body, data: list };
+}
+
+/** What the development build's log says of the spoiled answers. */
+const SPOILED_LOG = [
+  /checked:.*name is null/,
+  /checked:.*name is number/,
+  /price is string/,
+  /data is undefined/,
+];
 
 /** Fresh faults for one journey each (the delay counts its own held requests). */
 export function faults(): Fault[] {
@@ -122,6 +152,29 @@ export function faults(): Fault[] {
         );
       },
       lift: ({ page }) => page.unrouteAll(),
+    },
+    {
+      name: 'records of the wrong type',
+      fails: false,
+      answered: true,
+      inject: ({ page }) =>
+        page.route(API, async (route) => {
+          const answer = await route.fetch().catch(() => null);
+          if (!answer) return route.abort().catch(() => undefined);
+          const body = (await answer.json().catch(() => null)) as Record<string, unknown> | null;
+          if (!answer.ok() || body === null || typeof body !== 'object') {
+            return route.fulfill({ response: answer });
+          }
+          const path = new URL(route.request().url()).pathname;
+          return route.fulfill({ response: answer, json: spoiled(path, body) });
+        }),
+      lift: async ({ page, build, watch }) => {
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+        if (build.name !== 'development') return;
+        const missing = () =>
+          SPOILED_LOG.filter((line) => !watch.consoleLines.some((text) => line.test(text)));
+        if (missing().length) throw new Error(`the log does not say ${missing().join(', ')}`);
+      },
     },
     {
       name: 'browser offline',
@@ -387,11 +440,16 @@ class Tour {
         // The sort request fails or is slow: the shopper stays on the filter screen. A slow
         // answer (this request has no time-out) opens the products later, wherever the
         // shopper is by then.
-        await this.pressAndSettle(/^\/api\/sort/, () =>
-          this.button('FilterScreen', 'Показать товары').click(),
-        );
-        await this.screen('FilterScreen').waitFor();
-        await this.back('FilterScreen', 'ProductList');
+        if (this.fault.answered) {
+          await this.button('FilterScreen', 'Показать товары').click();
+          await this.screen('ProductList').waitFor();
+        } else {
+          await this.pressAndSettle(/^\/api\/sort/, () =>
+            this.button('FilterScreen', 'Показать товары').click(),
+          );
+          await this.screen('FilterScreen').waitFor();
+          await this.back('FilterScreen', 'ProductList');
+        }
         await this.back('ProductList', 'CategoryScreen');
         await this.back('CategoryScreen', 'Catalog');
       },
@@ -536,7 +594,7 @@ export async function runJourney(
   const { context, page, watch } = await openPhone(browser);
   page.setDefaultTimeout(10_000);
   const label = `${fault.name.replace(/\W+/g, '-')}-${build.name}`;
-  const tour = new Tour({ page, context, shop, watch }, fault, label);
+  const tour = new Tour({ build, page, context, shop, watch }, fault, label);
   let error: string | undefined;
   try {
     await tour.run();

@@ -279,7 +279,7 @@ async function main() {
     table([
       [
         'Journeys passed',
-        `${passed} / ${journeys.length} (5 faults × production and development builds)`,
+        `${passed} / ${journeys.length} (${faults().length} faults × production and development builds)`,
       ],
       ['Sweep requests tried', `${sweep.tried} (seed ${sweep.seed})`],
       ['Sweep answers', statuses],
