@@ -9,15 +9,25 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
-import { settingsFromEnv, type LimitSettings, type ScryptSettings, type Settings } from './config';
+import {
+  settingsFromEnv,
+  type HashingSettings,
+  type HttpSettings,
+  type LimitSettings,
+  type ScryptSettings,
+  type Settings,
+} from './config';
+import { guardConnections } from './connections';
 import { pushRoutes, type DevPushOptions } from './devPush';
-import { formLimits } from './http';
+import { HashQueue } from './hashing';
+import { formLimits, HttpError, limitBodies } from './http';
 import { accountRoutes } from './plugins/accounts';
 import { catalogRoutes } from './plugins/catalog';
 import { filterRoutes } from './plugins/filters';
 import { compression, staticRoutes } from './plugins/static';
 import { wishlistRoutes } from './plugins/wishlist';
 import { openStorage, type Storage } from './storage';
+import { securityHeaders } from './security';
 
 export type ServerOptions = {
   /** A SQLite file, or ":memory:". Without it: `databaseUrl`, then DATABASE_URL, then
@@ -36,11 +46,12 @@ export type ServerOptions = {
   limits?: Partial<LimitSettings>;
   /** Defaults to TRUST_PROXY. */
   trustProxy?: Settings['trustProxy'];
+  http?: Partial<HttpSettings>;
+  hashing?: Partial<HashingSettings>;
+  tokenLifetimeMs?: number;
   /** The development push channel for browsers; absent in production. */
   devPush?: DevPushOptions;
 };
-
-const BODY_LIMIT = 64 * 1024;
 
 /**
  * Standard output, written in blocks: one write per answered request took about 40 µs of the
@@ -100,6 +111,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const scrypt = { ...settings.scrypt, ...options.scrypt };
   const limits = { ...settings.limits, ...options.limits };
   const webRoot = options.webRoot === undefined ? settings.webRoot : options.webRoot;
+  const http = { ...settings.http, ...options.http };
+  const hashing = new HashQueue({ ...settings.hashing, ...options.hashing });
 
   const stdout = options.logger && !options.logStream ? bufferedStdout() : null;
   const logStream = options.logStream ?? stdout;
@@ -108,7 +121,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Fastify's own two lines per request are replaced by the one of `requestLog`.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: (options.trustProxy ?? settings.trustProxy) as FastifyServerOptions['trustProxy'],
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: http.bodyLimitBytes,
+    // Slow or idle clients are cut off: a trickle of headers or body, a held keep-alive.
+    requestTimeout: http.requestTimeoutMs,
+    keepAliveTimeout: http.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(http.headersTimeoutMs, http.requestTimeoutMs || Infinity),
+      connectionsCheckingInterval: Math.min(1000, Math.max(100, http.headersTimeoutMs / 4)),
+    },
     // Unknown fields are refused, not silently dropped; values are not coerced.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true } },
   });
@@ -125,13 +145,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ));
   app.addHook('onClose', () => storage.close());
 
+  guardConnections(app.server, http.maxConnections, app.log);
+  securityHeaders(app);
+  limitBodies(app, http.bodyLimitBytes);
+
   app.setErrorHandler(
     (error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
       if (error.validation) {
         return reply.code(400).send({ message: error.message });
       }
       const status = error.statusCode ?? 500;
-      if (status >= 400 && status < 500) {
+      if (error instanceof HttpError) reply.headers(error.headers);
+      if ((status >= 400 && status < 500) || error instanceof HttpError) {
         return reply.code(status).send({ message: error.message });
       }
       failures.set(request, error);
@@ -151,7 +176,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(catalogRoutes, { prefix: '/api', storage });
   await app.register(filterRoutes, { prefix: '/api', storage });
-  await app.register(accountRoutes, { prefix: '/api', storage, scrypt, limits });
+  await app.register(accountRoutes, { prefix: '/api', storage, scrypt, limits, hashing });
   await app.register(wishlistRoutes, { prefix: '/api', storage });
   await app.register(pushRoutes, { devPush: options.devPush });
   await app.register(staticRoutes, { webRoot });

@@ -16,6 +16,27 @@ export type LimitSettings = {
   windowMs: number;
 };
 
+/** What one client may take of the server: time, connections, bytes. */
+export type HttpSettings = {
+  /** A whole request, headers and body, before it is answered 408. */
+  requestTimeoutMs: number;
+  /** The headers of a request, from its first byte. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection between two requests. */
+  keepAliveTimeoutMs: number;
+  /** Open connections; past this the oldest idle ones are closed, then new ones refused. */
+  maxConnections: number;
+  /** Any request body, multipart included. */
+  bodyLimitBytes: number;
+};
+
+/** Password hashes share the thread pool with file reads: only a few run at once. */
+export type HashingSettings = {
+  atOnce: number;
+  /** Hashes waiting for a turn; past this a sign-in is answered 503. */
+  queue: number;
+};
+
 export type Settings = {
   databasePath: string;
   /** PostgreSQL instead of the SQLite file when set. */
@@ -27,7 +48,13 @@ export type Settings = {
   webRoot?: string;
   scrypt: ScryptSettings;
   limits: LimitSettings;
+  http: HttpSettings;
+  hashing: HashingSettings;
+  /** How long a token is good for from its issue, whatever its use. */
+  tokenLifetimeMs: number;
 };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 function whole(name: string, fallback: number, env: NodeJS.ProcessEnv): number {
   const text = env[name];
@@ -74,5 +101,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       registerPerAddress: whole('REGISTER_LIMIT_PER_ADDRESS', 10, env),
       windowMs: whole('LIMIT_WINDOW_MS', 15 * 60 * 1000, env),
     },
+    http: {
+      requestTimeoutMs: whole('REQUEST_TIMEOUT_MS', 30_000, env),
+      headersTimeoutMs: whole('HEADERS_TIMEOUT_MS', 10_000, env),
+      keepAliveTimeoutMs: whole('KEEP_ALIVE_TIMEOUT_MS', 5_000, env),
+      maxConnections: whole('MAX_CONNECTIONS', 1000, env),
+      bodyLimitBytes: whole('BODY_LIMIT_BYTES', 64 * 1024, env),
+    },
+    hashing: {
+      atOnce: Math.max(1, whole('HASHES_AT_ONCE', 2, env)),
+      queue: whole('HASH_QUEUE', 16, env),
+    },
+    tokenLifetimeMs: whole('TOKEN_LIFETIME_DAYS', 30, env) * DAY_MS,
   };
 }

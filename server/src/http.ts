@@ -1,9 +1,11 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers the refusal is sent with (retry-after). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -69,4 +71,23 @@ export async function readForm(request: FastifyRequest): Promise<void> {
     throw new HttpError(400, 'Malformed multipart form');
   }
   request.body = { ...fields };
+}
+
+/**
+ * One size limit for every body, multipart included, checked before a byte of it is read:
+ * a body must declare its length (411 otherwise), and one over the limit is refused 413 with
+ * its connection closed, so the rest is never read.
+ */
+export function limitBodies(app: FastifyInstance, limit: number): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const { headers } = request;
+    if (headers['transfer-encoding'] !== undefined) {
+      reply.header('connection', 'close');
+      throw new HttpError(411, 'A request body must give its length');
+    }
+    if (Number(headers['content-length'] ?? 0) > limit) {
+      reply.header('connection', 'close');
+      throw new HttpError(413, `A request body may have at most ${limit} bytes`);
+    }
+  });
 }

@@ -3,11 +3,17 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { registrationProblem, type Registration } from '../accounts';
 import type { LimitSettings, ScryptSettings } from '../config';
 import { HttpError, noQuery, readForm } from '../http';
+import type { HashQueue } from '../hashing';
 import { AttemptLimit } from '../limits';
 import { burnPasswordCheck, hashPassword, newToken, tokenHash, verifyPassword } from '../passwords';
 import type { Storage } from '../storage';
 
-type Options = { storage: Storage; scrypt: ScryptSettings; limits: LimitSettings };
+type Options = {
+  storage: Storage;
+  scrypt: ScryptSettings;
+  limits: LimitSettings;
+  hashing: HashQueue;
+};
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
@@ -46,7 +52,7 @@ const perAddress = (limit: AttemptLimit, what: string) => ({
 
 /** Sign-in and registration; both answer a new bearer token. */
 export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) => {
-  const { storage, scrypt, limits } = options;
+  const { storage, scrypt, limits, hashing } = options;
   const { windowMs } = limits;
   const loginsOfAddress = new AttemptLimit(storage, 'login', limits.loginPerAddress, windowMs);
   const loginsOfEmail = new AttemptLimit(storage, 'email', limits.loginFailuresPerEmail, windowMs);
@@ -78,9 +84,11 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) =
       if (wait > 0) tooMany(reply, wait, 'sign-in attempts');
 
       const account = await storage.userByEmail(email);
-      const matches = account
-        ? await verifyPassword(password, account.passwordHash)
-        : (await burnPasswordCheck(password, scrypt), false);
+      const matches = await hashing.run(async () =>
+        account
+          ? verifyPassword(password, account.passwordHash)
+          : (await burnPasswordCheck(password, scrypt), false),
+      );
       if (!account || !matches) {
         await loginsOfEmail.attempt(key);
         throw new HttpError(401, 'Wrong e-mail or password');
@@ -111,7 +119,7 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) =
         email: form.email,
         phone: form.phone,
         birthdate: form.birthdate,
-        passwordHash: await hashPassword(form.password, scrypt),
+        passwordHash: await hashing.run(() => hashPassword(form.password, scrypt)),
       });
       // Another registration of the same address may have finished during the hashing.
       if (!created) throw taken();
