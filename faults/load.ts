@@ -35,6 +35,8 @@ export const SERVER_ENV = {
   LOGIN_LIMIT_PER_ADDRESS: '100000',
   LOGIN_LIMIT_FAILURES_PER_EMAIL: '100000',
   REGISTER_LIMIT_PER_ADDRESS: '1000',
+  // The 50 sign-ups go at once; the hashing queue takes them all.
+  HASH_QUEUE: '100',
 };
 
 const get = (route: string, headers?: Record<string, string>): Call => ({

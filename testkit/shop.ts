@@ -29,6 +29,8 @@ export type ShopOptions = {
   env?: Record<string, string>;
   /** What must answer 200 before the server counts as started. */
   readyPath?: string;
+  /** Open files the process may have (`ulimit -n`), lowered to show what exhausting them does. */
+  fileLimit?: number;
 };
 
 /**
@@ -66,7 +68,11 @@ export class ShopProcess {
   async start(): Promise<void> {
     if (this.running) throw new Error('the shop server is running already');
     if (!this.port) this.port = await freePort();
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    const command = [process.execPath, '--import', 'tsx', 'server/src/main.ts'];
+    const [file, ...args] = this.options.fileLimit
+      ? ['bash', '-c', `ulimit -n ${this.options.fileLimit} && exec "$@"`, 'bash', ...command]
+      : command;
+    const child = spawn(file, args, {
       cwd: repoRoot,
       env: {
         ...process.env,

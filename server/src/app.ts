@@ -17,7 +17,7 @@ import {
   type ScryptSettings,
   type Settings,
 } from './config';
-import { guardConnections } from './connections';
+import { connectionCap, guardConnections } from './connections';
 import { pushRoutes, type DevPushOptions } from './devPush';
 import { HashQueue } from './hashing';
 import { formLimits, HttpError, limitBodies } from './http';
@@ -145,7 +145,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ));
   app.addHook('onClose', () => storage.close());
 
-  guardConnections(app.server, http.maxConnections, app.log);
+  guardConnections(app.server, connectionCap(http.maxConnections), app.log);
   securityHeaders(app);
   limitBodies(app, http.bodyLimitBytes);
 

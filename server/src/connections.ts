@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -5,6 +6,28 @@ type Log = { warn: (fields: object, message: string) => void };
 
 /** At most one warning in this time, however many connections are shed meanwhile. */
 const WARN_EVERY_MS = 10_000;
+
+/** Files kept for the database, pictures being sent and the rest of the process. */
+const FILES_KEPT = 128;
+
+/**
+ * The open files the process may have (Linux), so the cap leaves room for the rest; null
+ * where it cannot be read.
+ */
+export function openFileLimit(limits = '/proc/self/limits'): number | null {
+  try {
+    const match = /^Max open files\s+(\d+)/m.exec(readFileSync(limits, 'utf8'));
+    return match ? Number(match[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The setting, lowered when the process's file limit would not hold that many. */
+export function connectionCap(setting: number, files = openFileLimit()): number {
+  if (setting <= 0 || files === null) return setting;
+  return Math.max(16, Math.min(setting, files - FILES_KEPT));
+}
 
 /**
  * Keeps the open connections under `max`, well within the process's file limit, so that

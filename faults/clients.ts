@@ -1,0 +1,351 @@
+// Slow and heavy clients, each against a shop server of its own: a body sent slowly,
+// connections held open past the file limit, a burst of sign-ins while pictures are fetched,
+// oversized bodies, and the headers that keep the shop out of another origin's frame.
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { form, jsonOf, percentile, send, type Answer } from './lib/http';
+import { ShopProcess } from './lib/shop';
+
+export type ClientsResult = {
+  slowBody: { reply: string; seconds: number };
+  held: { connections: number; tried: number; served: number; failures: string[]; logged: boolean };
+  burst: {
+    signIns: number;
+    hashed: number;
+    refused: number;
+    refusedWithoutRetryAfter: number;
+    otherAnswers: string[];
+    pictures: number;
+    picturesServed: number;
+    /** Hashed sign-ins answered by the time the last picture arrived. */
+    hashedBeforeLastPicture: number;
+    pictureP50: number;
+    pictureMax: number;
+    idleP50: number;
+    seconds: number;
+  };
+  oversized: { route: string; reply: string; closedEarly: boolean }[];
+  serverErrors: string[];
+};
+
+export type FramingResult = {
+  headers: Record<string, Record<string, string | undefined>>;
+  refusedInFrame: boolean;
+  frameShowsApp: boolean;
+  consoleLine: string;
+};
+
+/** Gives up after this long: the signal awaited never came. */
+const GIVE_UP_MS = 20_000;
+
+/** A raw connection: what the server wrote, and whether it closed, with a give-up time. */
+function rawConnection(origin: string) {
+  const url = new URL(origin);
+  const socket: Socket = connect(Number(url.port), url.hostname);
+  let reply = '';
+  let closed = false;
+  socket.on('data', (chunk) => (reply += chunk.toString('latin1')));
+  socket.on('error', () => undefined);
+  const ended = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, GIVE_UP_MS);
+    socket.on('close', () => {
+      closed = true;
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+  const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  return {
+    socket,
+    connected,
+    /** Resolves when the server closes the connection, or on giving up. */
+    ended: () => ended.then(() => ({ reply, closed })),
+  };
+}
+
+const firstLine = (reply: string) => reply.split('\r\n')[0] || '(no answer)';
+
+async function withShop<T>(
+  env: Record<string, string>,
+  work: (shop: ShopProcess) => Promise<T>,
+  options: { fileLimit?: number; webRoot?: string } = {},
+): Promise<T & { serverErrors: string[]; lines: string[] }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'faults-clients-'));
+  const shop = new ShopProcess({ databasePath: path.join(dataDir, 'shop.db'), env, ...options });
+  await shop.start();
+  try {
+    const result = await work(shop);
+    return { ...result, serverErrors: shop.errorLines(), lines: shop.lines };
+  } finally {
+    await shop.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const signUpFields = (email: string, password: string) => ({
+  name: 'Айгерим',
+  email,
+  password,
+  phone: '+7(701) 1234567',
+  birthdate: '01/02/1990',
+});
+
+function postForm(fields: Record<string, string>, route: string) {
+  const body = form(fields);
+  return {
+    method: 'POST',
+    path: `/api/${route}`,
+    headers: { 'Content-Type': body.contentType },
+    body: body.body,
+  };
+}
+
+/** A sign-in form body that trickles in a byte at a time; the server must time it out. */
+async function slowBody(origin: string) {
+  const started = Date.now();
+  const connection = rawConnection(origin);
+  await connection.connected;
+  const { body, contentType } = form({ email: 'slow@example.com', password: 'slow-password' });
+  connection.socket.write(
+    `POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: ${contentType}\r\nContent-Length: ${body.length}\r\n\r\n`,
+  );
+  let at = 0;
+  const trickle = setInterval(() => {
+    if (at < body.length - 1) connection.socket.write(body.subarray(at, ++at));
+  }, 100);
+  const { reply } = await connection.ended();
+  clearInterval(trickle);
+  connection.socket.destroy();
+  return { reply: firstLine(reply), seconds: (Date.now() - started) / 1000 };
+}
+
+/**
+ * Connections that trickle their headers, more of them than the server has files, opened
+ * again as soon as the server closes them; meanwhile one client asks for the catalogue and
+ * pictures on fresh connections.
+ */
+async function heldConnections(shop: ShopProcess, count: number) {
+  const origin = shop.origin;
+  let holding = true;
+  const sockets = new Set<Socket>();
+  let opened = 0;
+  let allOpened!: () => void;
+  const open = new Promise<void>((resolve) => (allOpened = resolve));
+  const counted = () => ++opened === count && allOpened();
+  const hold = (first: boolean) => {
+    if (!holding) return;
+    const { socket } = rawConnection(origin);
+    sockets.add(socket);
+    socket.once('connect', () => socket.write('GET /api/items HTTP/1.1\r\nHost: x\r\n'));
+    // Connected, or shut out: either way the attempt is over.
+    if (first) {
+      let over = false;
+      const end = () => !over && ((over = true), counted());
+      socket.once('connect', end).once('error', end);
+    }
+    socket.once('close', () => {
+      sockets.delete(socket);
+      setImmediate(() => hold(false));
+    });
+  };
+  const drip = setInterval(() => {
+    for (const socket of sockets) if (socket.writable) socket.write('X-Held: 1\r\n');
+  }, 1000);
+  for (let at = 0; at < count; at++) hold(true);
+  await open;
+  const routes = ['/api/slider', '/storage/categories/women.png', '/api/items/new'];
+  const failures: string[] = [];
+  let served = 0;
+  const tried = 30;
+  for (let at = 0; at < tried; at++) {
+    const route = routes[at % routes.length];
+    const answer = await send(origin, { method: 'GET', path: route }, false, 10_000).catch(
+      (error: Error) => error,
+    );
+    if (answer instanceof Error) failures.push(`${route}: ${answer.message}`);
+    else if (answer.status !== 200) failures.push(`${route}: ${answer.status}`);
+    else served++;
+  }
+  holding = false;
+  clearInterval(drip);
+  for (const socket of sockets) socket.destroy();
+  const logged = shop.lines.some((line) => line.includes('Connection cap reached'));
+  return { connections: count, tried, served, failures: failures.slice(0, 5), logged };
+}
+
+/** Many sign-ins at once with the real hash cost, while pictures are fetched one by one. */
+async function signInBurst(origin: string, signIns: number, pictures: number) {
+  const email = 'burst@example.com';
+  const password = 'burst-password-1';
+  const registered = await send(origin, postForm(signUpFields(email, password), 'register'));
+  if (registered.status !== 200) throw new Error(`burst sign-up: ${registered.status}`);
+
+  const picture = { method: 'GET', path: '/storage/categories/women.png' };
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const fetchPictures = async () => {
+    const times: number[] = [];
+    let ok = 0;
+    for (let at = 0; at < pictures; at++) {
+      const answer = await send(origin, picture, agent);
+      times.push(answer.ms);
+      if (answer.status === 200) ok++;
+    }
+    return { times: times.sort((a, b) => a - b), ok };
+  };
+  const idle = await fetchPictures();
+
+  const started = Date.now();
+  let hashedAnswered = 0;
+  const login = postForm({ email, password }, 'login');
+  const answers = Array.from({ length: signIns }, () =>
+    send(origin, login, false, 60_000).then((answer) => {
+      if (answer.status === 200) hashedAnswered++;
+      return answer;
+    }),
+  );
+  const during = await fetchPictures();
+  const hashedBeforeLastPicture = hashedAnswered;
+  const all: Answer[] = await Promise.all(answers);
+  agent.destroy();
+  const refused = all.filter((answer) => answer.status === 503);
+  return {
+    signIns,
+    hashed: all.filter((answer) => answer.status === 200).length,
+    refused: refused.length,
+    refusedWithoutRetryAfter: refused.filter(
+      (answer) => !/^\d+$/.test(`${answer.headers['retry-after']}`),
+    ).length,
+    otherAnswers: all
+      .filter((answer) => answer.status !== 200 && answer.status !== 503)
+      .map((answer) => `${answer.status} ${answer.body.slice(0, 80)}`)
+      .slice(0, 5),
+    pictures,
+    picturesServed: during.ok,
+    hashedBeforeLastPicture,
+    pictureP50: percentile(during.times, 50),
+    pictureMax: during.times.at(-1) ?? 0,
+    idleP50: percentile(idle.times, 50),
+    seconds: (Date.now() - started) / 1000,
+  };
+}
+
+/** Bodies that announce 4 GB: refused from their headers, the connection closed unread. */
+async function oversized(origin: string) {
+  const token = jsonOf(
+    await send(origin, postForm(signUpFields('big@example.com', 'big-password-1'), 'register')),
+  ) as { token: string };
+  const routes: [string, string][] = [
+    ['/api/wishlist/add', `Authorization: Bearer ${token.token}\r\n`],
+    ['/api/login', ''],
+    ['/api/register', ''],
+  ];
+  const results = [];
+  for (const [route, extra] of routes) {
+    const connection = rawConnection(origin);
+    await connection.connected;
+    connection.socket.write(
+      `POST ${route} HTTP/1.1\r\nHost: x\r\n${extra}Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${4 * 1024 ** 3}\r\n\r\n--b\r\n`,
+    );
+    // Keeps sending, as an upload does, until the server closes the connection.
+    const chunk = Buffer.alloc(64 * 1024, 'a');
+    let sent = 0;
+    const pump = setInterval(() => {
+      if (connection.socket.writable && sent < 64) {
+        connection.socket.write(chunk);
+        sent++;
+      }
+    }, 20);
+    const { reply, closed } = await connection.ended();
+    clearInterval(pump);
+    connection.socket.destroy();
+    results.push({ route, reply: firstLine(reply), closedEarly: closed && sent < 64 });
+  }
+  return results;
+}
+
+export async function runClients(): Promise<ClientsResult> {
+  const quick = { SCRYPT_N: '1024', REQUEST_TIMEOUT_MS: '3000', HEADERS_TIMEOUT_MS: '2000' };
+  const [slow, held, burst, big] = await Promise.all([
+    withShop(quick, async (shop) => ({ slow: await slowBody(shop.origin) })),
+    // 256 files for the process: the connections it may keep must leave room for the rest.
+    withShop({ SCRYPT_N: '1024' }, async (shop) => ({ held: await heldConnections(shop, 400) }), {
+      fileLimit: 256,
+    }),
+    withShop(
+      { LOGIN_LIMIT_PER_ADDRESS: '0', LOGIN_LIMIT_FAILURES_PER_EMAIL: '0' },
+      async (shop) => ({ burst: await signInBurst(shop.origin, 100, 20) }),
+    ),
+    withShop(quick, async (shop) => ({ big: await oversized(shop.origin) })),
+  ]);
+  return {
+    slowBody: slow.slow,
+    held: held.held,
+    burst: burst.burst,
+    oversized: big.big,
+    serverErrors: [slow, held, burst, big].flatMap((run) => run.serverErrors),
+  };
+}
+
+/** The shop's headers, and a page of another origin that frames it. */
+export async function checkFraming(browser: Browser, webRoot: string): Promise<FramingResult> {
+  const run = await withShop(
+    { SCRYPT_N: '1024' },
+    async (shop) => {
+      const headers: FramingResult['headers'] = {};
+      for (const route of ['/', '/api/items', '/api/wishlist']) {
+        const answer = await send(shop.origin, { method: 'GET', path: route });
+        const pick = [
+          'content-security-policy',
+          'x-content-type-options',
+          'x-frame-options',
+          'cache-control',
+        ];
+        headers[route] = Object.fromEntries(
+          pick.map((name) => [name, answer.headers[name] as string | undefined]),
+        );
+      }
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const refusal = page.waitForEvent('console', {
+        predicate: (message) => /frame-ancestors|X-Frame-Options/i.test(message.text()),
+        timeout: GIVE_UP_MS,
+      });
+      // Another origin's page: the framing page is served by a server of its own.
+      const framing = http.createServer((_, response) =>
+        response.end(`<!doctype html><iframe id="shop" src="${shop.origin}/"></iframe>`),
+      );
+      await new Promise<void>((resolve) => framing.listen(0, '127.0.0.1', resolve));
+      const { port } = framing.address() as { port: number };
+      try {
+        await page.goto(`http://localhost:${port}/`);
+        const line = await refusal.then((message) => message.text()).catch(() => '');
+        const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+        const shows = frame
+          ? await frame
+              .locator('#root *')
+              .count()
+              .catch(() => 0)
+          : 0;
+        return {
+          framing: {
+            headers,
+            refusedInFrame: line !== '',
+            frameShowsApp: shows > 0,
+            consoleLine: line,
+          },
+        };
+      } finally {
+        await context.close();
+        await new Promise((resolve) => framing.close(resolve));
+      }
+    },
+    { webRoot },
+  );
+  return run.framing;
+}
