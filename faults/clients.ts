@@ -9,8 +9,9 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { form, jsonOf, percentile, send, type Answer } from './lib/http';
-import { ShopProcess } from './lib/shop';
+import { ShopProcess } from '../testkit/shop';
+import { percentile } from '../testkit/stats';
+import { form, jsonOf, send, type Answer } from './lib/http';
 
 export type ClientsResult = {
   slowBody: { reply: string; seconds: number };
@@ -126,38 +127,30 @@ async function slowBody(origin: string) {
 }
 
 /**
- * Connections that trickle their headers, more of them than the server has files, opened
- * again as soon as the server closes them; meanwhile one client asks for the catalogue and
- * pictures on fresh connections.
+ * Connections that trickle their headers, more of them than the server has files; meanwhile
+ * one client asks for the catalogue and pictures on fresh connections.
  */
 async function heldConnections(shop: ShopProcess, count: number) {
   const origin = shop.origin;
-  let holding = true;
   const sockets = new Set<Socket>();
   let opened = 0;
   let allOpened!: () => void;
   const open = new Promise<void>((resolve) => (allOpened = resolve));
   const counted = () => ++opened === count && allOpened();
-  const hold = (first: boolean) => {
-    if (!holding) return;
+  const hold = () => {
     const { socket } = rawConnection(origin);
     sockets.add(socket);
     socket.once('connect', () => socket.write('GET /api/items HTTP/1.1\r\nHost: x\r\n'));
     // Connected, or shut out: either way the attempt is over.
-    if (first) {
-      let over = false;
-      const end = () => !over && ((over = true), counted());
-      socket.once('connect', end).once('error', end);
-    }
-    socket.once('close', () => {
-      sockets.delete(socket);
-      setImmediate(() => hold(false));
-    });
+    let over = false;
+    const end = () => !over && ((over = true), counted());
+    socket.once('connect', end).once('error', end);
+    socket.once('close', () => sockets.delete(socket));
   };
   const drip = setInterval(() => {
     for (const socket of sockets) if (socket.writable) socket.write('X-Held: 1\r\n');
   }, 1000);
-  for (let at = 0; at < count; at++) hold(true);
+  for (let at = 0; at < count; at++) hold();
   await open;
   const routes = ['/api/slider', '/storage/categories/women.png', '/api/items/new'];
   const failures: string[] = [];
@@ -172,7 +165,6 @@ async function heldConnections(shop: ShopProcess, count: number) {
     else if (answer.status !== 200) failures.push(`${route}: ${answer.status}`);
     else served++;
   }
-  holding = false;
   clearInterval(drip);
   for (const socket of sockets) socket.destroy();
   const logged = shop.lines.some((line) => line.includes('Connection cap reached'));

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { checkFraming, runClients, type ClientsResult, type FramingResult } from './clients';
 import { runDurability, type DurabilityResult } from './durability';
 import { faults, runJourney, type Build, type JourneyResult } from './journeys';
 import { launchBrowser } from '../testkit/browser';
@@ -199,6 +200,86 @@ function secretChecks(secrets: SecretsResult): Check[] {
   ];
 }
 
+const CSP_ERROR = /Content Security Policy|Content-Security-Policy/i;
+
+function clientChecks(
+  clients: ClientsResult,
+  framing: FramingResult,
+  journeys: JourneyResult[],
+): Check[] {
+  const { burst, held, slowBody } = clients;
+  const cspErrors = journeys.flatMap((journey) =>
+    journey.consoleLines
+      .filter((line) => CSP_ERROR.test(line))
+      .map((line) => `${journey.fault}, ${journey.build}: ${line}`),
+  );
+  const api = framing.headers['/api/items'] ?? {};
+  const page = framing.headers['/'] ?? {};
+  return [
+    {
+      name: 'clients: a body sent slowly is timed out (408)',
+      ok: /^HTTP\/1\.1 408 /.test(slowBody.reply),
+      detail: `${slowBody.reply} after ${slowBody.seconds.toFixed(1)} s`,
+    },
+    {
+      name: 'clients: held connections past the file limit shut no one else out, and are logged',
+      ok: held.served === held.tried && held.logged,
+      detail: `${held.served}/${held.tried} served, logged: ${held.logged}${held.failures.length ? `\n${held.failures.join('\n')}` : ''}`,
+    },
+    {
+      name: 'clients: pictures keep flowing during a burst of sign-ins',
+      ok:
+        burst.picturesServed === burst.pictures &&
+        burst.hashed > 0 &&
+        burst.hashedBeforeLastPicture < burst.hashed / 2,
+      detail: `${burst.picturesServed}/${burst.pictures} pictures, the last after ${burst.hashedBeforeLastPicture} of ${burst.hashed} hashed sign-ins`,
+    },
+    {
+      name: 'clients: sign-ins beyond the hashing queue are refused 503 with retry-after',
+      ok:
+        burst.hashed + burst.refused === burst.signIns &&
+        burst.refusedWithoutRetryAfter === 0 &&
+        burst.otherAnswers.length === 0,
+      detail: `${burst.hashed} hashed, ${burst.refused} refused (${burst.refusedWithoutRetryAfter} without retry-after)${burst.otherAnswers.length ? `\n${burst.otherAnswers.join('\n')}` : ''}`,
+    },
+    ...clients.oversized.map(({ route, reply, closedEarly }) => ({
+      name: `clients: a 4 GB multipart body to ${route} is refused 413 unread`,
+      ok: /^HTTP\/1\.1 413 /.test(reply) && closedEarly,
+      detail: `${reply}, connection closed before the body: ${closedEarly}`,
+    })),
+    {
+      name: 'clients: no error in the server logs',
+      ok: clients.serverErrors.length === 0,
+      detail: clients.serverErrors.slice(0, 3).join('\n') || '0',
+    },
+    {
+      name: 'headers: CSP with frame-ancestors, nosniff, on the page and the API',
+      ok: [page, api].every(
+        (headers) =>
+          /frame-ancestors 'none'/.test(headers['content-security-policy'] ?? '') &&
+          headers['x-content-type-options'] === 'nosniff',
+      ),
+      detail: JSON.stringify(framing.headers),
+    },
+    {
+      name: 'headers: personal answers are not stored',
+      ok: framing.headers['/api/wishlist']?.['cache-control'] === 'no-store',
+      detail: `${framing.headers['/api/wishlist']?.['cache-control']}`,
+    },
+    {
+      name: "headers: another origin's frame is refused",
+      ok: framing.refusedInFrame && !framing.frameShowsApp,
+      detail:
+        framing.consoleLine || `no refusal; the frame shows the app: ${framing.frameShowsApp}`,
+    },
+    {
+      name: 'headers: the web app breaks no rule of its CSP',
+      ok: cspErrors.length === 0 && journeys.some((journey) => journey.consoleLines.length > 0),
+      detail: cspErrors.slice(0, 3).join('\n') || '0 CSP errors in the journeys',
+    },
+  ];
+}
+
 function table(rows: [string, string][]): string {
   const width = Math.max(...rows.map(([label]) => label.length));
   return rows.map(([label, value]) => `  ${label.padEnd(width)}  ${value}`).join('\n');
@@ -246,7 +327,14 @@ async function main() {
   const journeysRun = Promise.all(Array.from({ length: JOURNEYS_AT_ONCE }, journeyWorker));
   const sweepRun = runSweep(SWEEP_REQUESTS, seed);
   const durabilityRun = runDurability(10);
-  const [, sweep, durability] = await Promise.all([journeysRun, sweepRun, durabilityRun]);
+  const clientsRun = runClients();
+  const [, sweep, durability, clients] = await Promise.all([
+    journeysRun,
+    sweepRun,
+    durabilityRun,
+    clientsRun,
+  ]);
+  const framing = await checkFraming(browser, builds[0].webRoot);
   await browser.close();
   console.log(`   done in ${elapsed(phase)}`);
 
@@ -264,6 +352,7 @@ async function main() {
     ...serversChecks(servers),
     ...durabilityChecks(durability),
     ...secretChecks(secrets),
+    ...clientChecks(clients, framing, journeys),
   ];
   const failed = checks.filter((check) => !check.ok);
 
@@ -329,6 +418,18 @@ async function main() {
       [
         'Authorization off the wishlist',
         `${secrets.strayAuthorization.length} (${secrets.wishlistRequestsWithToken} wishlist requests carried it)`,
+      ],
+      [
+        'Sign-in burst',
+        `${clients.burst.signIns} at once: ${clients.burst.hashed} hashed, ${clients.burst.refused} refused 503 in ${clients.burst.seconds.toFixed(1)} s`,
+      ],
+      [
+        'Pictures during the burst',
+        `p50 ${clients.burst.pictureP50.toFixed(1)} ms, max ${clients.burst.pictureMax.toFixed(1)} ms (idle p50 ${clients.burst.idleP50.toFixed(1)} ms); ${clients.burst.hashedBeforeLastPicture} of ${clients.burst.hashed} sign-ins answered by the last`,
+      ],
+      [
+        'Held connections',
+        `${clients.held.connections} held past a limit of 256 files: ${clients.held.served}/${clients.held.tried} served`,
       ],
       ['Total time', elapsed(started)],
     ]),
