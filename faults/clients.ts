@@ -1,12 +1,14 @@
 // Slow and heavy clients, each against a shop server of its own: a body sent slowly,
 // connections held open past the file limit, a burst of sign-ins while pictures are fetched,
 // oversized bodies, and the headers that keep the shop out of another origin's frame.
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import BetterSqlite3 from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 
 import { ShopProcess } from '../testkit/shop';
@@ -32,6 +34,8 @@ export type ClientsResult = {
     seconds: number;
   };
   oversized: { route: string; reply: string; closedEarly: boolean }[];
+  /** Wishlist statuses: a fresh token, a signed-out one, its twin after it, an expired one. */
+  tokens: { fresh: number; signedOut: number; logout: number; other: number; expired: number };
   serverErrors: string[];
 };
 
@@ -74,14 +78,15 @@ const firstLine = (reply: string) => reply.split('\r\n')[0] || '(no answer)';
 
 async function withShop<T>(
   env: Record<string, string>,
-  work: (shop: ShopProcess) => Promise<T>,
+  work: (shop: ShopProcess, databasePath: string) => Promise<T>,
   options: { fileLimit?: number; webRoot?: string } = {},
 ): Promise<T & { serverErrors: string[]; lines: string[] }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'faults-clients-'));
-  const shop = new ShopProcess({ databasePath: path.join(dataDir, 'shop.db'), env, ...options });
+  const databasePath = path.join(dataDir, 'shop.db');
+  const shop = new ShopProcess({ databasePath, env, ...options });
   await shop.start();
   try {
-    const result = await work(shop);
+    const result = await work(shop, databasePath);
     return { ...result, serverErrors: shop.errorLines(), lines: shop.lines };
   } finally {
     await shop.stop();
@@ -261,9 +266,42 @@ async function oversized(origin: string) {
   return results;
 }
 
+/** A token signed out, and one issued 31 days ago (its row moved back in the database). */
+async function tokenLifetime(origin: string, databasePath: string) {
+  const fields = signUpFields('tokens@example.com', 'tokens-password-1');
+  const tokenOf = async (route: string, body: Record<string, string>) =>
+    (jsonOf(await send(origin, postForm(body, route))) as { token: string }).token;
+  const signedOut = await tokenOf('register', fields);
+  const other = await tokenOf('login', { email: fields.email, password: fields.password });
+  const expired = await tokenOf('login', { email: fields.email, password: fields.password });
+  const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+  const wishlist = async (token: string) =>
+    (await send(origin, { method: 'GET', path: '/api/wishlist', headers: bearer(token) })).status;
+  const fresh = await wishlist(signedOut);
+  const logout = (
+    await send(origin, { method: 'POST', path: '/api/logout', headers: bearer(signedOut) })
+  ).status;
+  const db = new BetterSqlite3(databasePath);
+  try {
+    db.prepare('UPDATE tokens SET created_at = ? WHERE token_hash = ?').run(
+      new Date(Date.now() - 31 * 24 * 60 * 60 * 1000).toISOString(),
+      createHash('sha256').update(expired).digest('hex'),
+    );
+  } finally {
+    db.close();
+  }
+  return {
+    fresh,
+    logout,
+    signedOut: await wishlist(signedOut),
+    other: await wishlist(other),
+    expired: await wishlist(expired),
+  };
+}
+
 export async function runClients(): Promise<ClientsResult> {
   const quick = { SCRYPT_N: '1024', REQUEST_TIMEOUT_MS: '3000', HEADERS_TIMEOUT_MS: '2000' };
-  const [slow, held, burst, big] = await Promise.all([
+  const [slow, held, burst, big, tokens] = await Promise.all([
     withShop(quick, async (shop) => ({ slow: await slowBody(shop.origin) })),
     // 256 files for the process: the connections it may keep must leave room for the rest.
     withShop({ SCRYPT_N: '1024' }, async (shop) => ({ held: await heldConnections(shop, 400) }), {
@@ -274,13 +312,17 @@ export async function runClients(): Promise<ClientsResult> {
       async (shop) => ({ burst: await signInBurst(shop.origin, 100, 20) }),
     ),
     withShop(quick, async (shop) => ({ big: await oversized(shop.origin) })),
+    withShop(quick, async (shop, databasePath) => ({
+      tokens: await tokenLifetime(shop.origin, databasePath),
+    })),
   ]);
   return {
     slowBody: slow.slow,
     held: held.held,
     burst: burst.burst,
     oversized: big.big,
-    serverErrors: [slow, held, burst, big].flatMap((run) => run.serverErrors),
+    tokens: tokens.tokens,
+    serverErrors: [slow, held, burst, big, tokens].flatMap((run) => run.serverErrors),
   };
 }
 

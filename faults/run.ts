@@ -191,7 +191,7 @@ function secretChecks(secrets: SecretsResult): Check[] {
       detail: `${secrets.serverLines} server lines, ${secrets.developmentConsoleLines} development console lines`,
     },
     {
-      name: 'secrets: Authorization only on the wishlist routes',
+      name: 'secrets: Authorization only on the wishlist routes and sign-out',
       ok: secrets.strayAuthorization.length === 0 && secrets.wishlistRequestsWithToken > 0,
       detail:
         secrets.strayAuthorization.slice(0, 5).join('\n') ||
@@ -247,6 +247,16 @@ function clientChecks(
       ok: /^HTTP\/1\.1 413 /.test(reply) && closedEarly,
       detail: `${reply}, connection closed before the body: ${closedEarly}`,
     })),
+    {
+      name: 'tokens: a signed-out token and one past its lifetime are refused, others kept',
+      ok:
+        clients.tokens.fresh === 200 &&
+        clients.tokens.logout === 204 &&
+        clients.tokens.signedOut === 401 &&
+        clients.tokens.other === 200 &&
+        clients.tokens.expired === 401,
+      detail: JSON.stringify(clients.tokens),
+    },
     {
       name: 'clients: no error in the server logs',
       ok: clients.serverErrors.length === 0,

@@ -2,7 +2,8 @@ import type { Browser, BrowserContext, ConsoleMessage, Page, Request } from 'pla
 
 import { newPhonePage } from '../../testkit/browser';
 
-const WISHLIST_PATH = /^\/api\/wishlist(\/|$)/;
+// The wishlist routes and the sign-out that revokes the token.
+const WISHLIST_PATH = /^\/api\/(wishlist(\/|$)|logout$)/;
 
 /** What a page did that the checks look at afterwards. */
 export class PageWatch {

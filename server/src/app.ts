@@ -28,6 +28,7 @@ import { compression, staticRoutes } from './plugins/static';
 import { wishlistRoutes } from './plugins/wishlist';
 import { openStorage, type Storage } from './storage';
 import { securityHeaders } from './security';
+import { Tokens } from './tokens';
 
 export type ServerOptions = {
   /** A SQLite file, or ":memory:". Without it: `databaseUrl`, then DATABASE_URL, then
@@ -176,8 +177,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(catalogRoutes, { prefix: '/api', storage });
   await app.register(filterRoutes, { prefix: '/api', storage });
-  await app.register(accountRoutes, { prefix: '/api', storage, scrypt, limits, hashing });
-  await app.register(wishlistRoutes, { prefix: '/api', storage });
+  const tokens = new Tokens(storage, options.tokenLifetimeMs ?? settings.tokenLifetimeMs);
+  await app.register(accountRoutes, { prefix: '/api', storage, scrypt, limits, hashing, tokens });
+  await app.register(wishlistRoutes, { prefix: '/api', storage, tokens });
   await app.register(pushRoutes, { devPush: options.devPush });
   await app.register(staticRoutes, { webRoot });
   return app;

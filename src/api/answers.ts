@@ -205,6 +205,7 @@ export const checks = {
   >,
   login: session<Required<LoginEnvelope>>(true),
   register: session<RegisterEnvelope>(false),
+  nothing: (() => undefined) as Check<undefined>,
 };
 
 /**

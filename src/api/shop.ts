@@ -47,6 +47,9 @@ export const getFilterById = (id: Id) => get(`filter/${part(id)}`, checks.filter
 export const userLogin = (form: FormData) => post('login', form, checks.login);
 export const userRegister = (form: FormData) => post('register', form, checks.register);
 export const getPushOffer = () => get('push', checks.pushOffer);
+/** Revokes the token on the server; its answer has no body. */
+export const userLogout = (token: string) =>
+  send({ method: 'POST', url: `${endPoint}logout`, headers: bearer(token) }, checks.nothing);
 
 /** A multipart form of text fields. */
 export function formOf(fields: Record<string, string | number>): FormData {

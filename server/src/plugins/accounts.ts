@@ -5,14 +5,16 @@ import type { LimitSettings, ScryptSettings } from '../config';
 import { HttpError, noQuery, readForm } from '../http';
 import type { HashQueue } from '../hashing';
 import { AttemptLimit } from '../limits';
-import { burnPasswordCheck, hashPassword, newToken, tokenHash, verifyPassword } from '../passwords';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
 import type { Storage } from '../storage';
+import type { Tokens } from '../tokens';
 
 type Options = {
   storage: Storage;
   scrypt: ScryptSettings;
   limits: LimitSettings;
   hashing: HashQueue;
+  tokens: Tokens;
 };
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -52,7 +54,7 @@ const perAddress = (limit: AttemptLimit, what: string) => ({
 
 /** Sign-in and registration; both answer a new bearer token. */
 export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) => {
-  const { storage, scrypt, limits, hashing } = options;
+  const { storage, scrypt, limits, hashing, tokens } = options;
   const { windowMs } = limits;
   const loginsOfAddress = new AttemptLimit(storage, 'login', limits.loginPerAddress, windowMs);
   const loginsOfEmail = new AttemptLimit(storage, 'email', limits.loginFailuresPerEmail, windowMs);
@@ -62,11 +64,16 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) =
     reply.header('cache-control', 'no-store');
   });
 
-  const issueToken = async (userId: number) => {
-    const token = newToken();
-    await storage.saveToken(tokenHash(token), userId);
-    return token;
-  };
+  const issueToken = (userId: number) => tokens.issue(userId);
+
+  // Revokes the token it carries; the app does not wait for the answer.
+  app.post('/logout', { schema: { querystring: noQuery } }, async (request, reply) => {
+    if (!(await tokens.revoke(request))) {
+      reply.header('www-authenticate', 'Bearer');
+      throw new HttpError(401, 'Sign in first');
+    }
+    return reply.code(204).send();
+  });
 
   app.post<{ Body: { email: string; password: string } }>(
     '/login',

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { HttpError, idOf, idParams, noQuery, notFound, readForm, type IdParams } from '../http';
-import { tokenHash } from '../passwords';
 import type { Storage } from '../storage';
+import type { Tokens } from '../tokens';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -10,8 +10,6 @@ declare module 'fastify' {
     userId: number;
   }
 }
-
-const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
 
 const itemForm = {
   type: 'object',
@@ -21,17 +19,16 @@ const itemForm = {
 } as const;
 
 /** The signed-in user's wishlist: every route answers for the token's own user only. */
-export const wishlistRoutes: FastifyPluginAsync<{ storage: Storage }> = async (
+export const wishlistRoutes: FastifyPluginAsync<{ storage: Storage; tokens: Tokens }> = async (
   app,
-  { storage },
+  { storage, tokens },
 ) => {
   app.decorateRequest('userId', 0);
 
   app.addHook('onRequest', async (request: FastifyRequest, reply) => {
     // Personal answers: no cache along the way may keep them.
     reply.header('cache-control', 'no-store');
-    const match = BEARER.exec(request.headers.authorization ?? '');
-    const account = match ? await storage.userByToken(tokenHash(match[1])) : null;
+    const account = await tokens.userOf(request);
     if (!account) {
       reply.header('www-authenticate', 'Bearer');
       throw new HttpError(401, 'Sign in first');

@@ -160,10 +160,13 @@ export function shopQueries(db: Driver) {
     insertToken: db.run<[tokenHash: string, user: number, createdAt: string]>(
       'INSERT INTO tokens (token_hash, user_id, created_at) VALUES ($1, $2, $3)',
     ),
-    userByToken: db.row<[tokenHash: string], UserRow>(
+    userByToken: db.row<[tokenHash: string, issuedAfter: string], UserRow>(
       `SELECT u.id, u.name, u.email, u.phone, u.birthdate, u.password_hash
-       FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = $1`,
+       FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = $1 AND t.created_at > $2`,
     ),
+    deleteToken: db.run<[tokenHash: string]>('DELETE FROM tokens WHERE token_hash = $1'),
+    deleteTokensIssuedBy: db.run<[issuedBy: string]>('DELETE FROM tokens WHERE created_at <= $1'),
 
     wishlistIds: db.rows<[user: number], { item_id: number }>(
       `SELECT w.product_id AS item_id FROM wishlist w WHERE w.user_id = $1

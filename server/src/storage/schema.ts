@@ -158,6 +158,7 @@ export const tables: Table[] = [
       text('created_at'),
     ],
     primaryKey: ['token_hash'],
+    indexes: [{ name: 'tokens_created', columns: ['created_at'] }],
   },
   {
     name: 'wishlist',

@@ -137,9 +137,15 @@ export function createStorage(db: Driver): Storage {
       await q.insertToken(tokenHash, userId, now());
     },
 
-    async userByToken(tokenHash) {
-      const row = await q.userByToken(tokenHash);
+    async userByToken(tokenHash, issuedAfter) {
+      const row = await q.userByToken(tokenHash, issuedAfter.toISOString());
       return row ? { id: row.id, user: userRecord(row) } : null;
+    },
+    removeToken: async (tokenHash) => {
+      await q.deleteToken(tokenHash);
+    },
+    removeTokensIssuedBy: async (time) => {
+      await q.deleteTokensIssuedBy(time.toISOString());
     },
 
     wishlist: (userId) => q.wishlistIds(userId),

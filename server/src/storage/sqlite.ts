@@ -35,6 +35,9 @@ export function openDatabase(databasePath: string): Database {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   if (!inMemory) db.pragma('journal_mode = WAL');
+  // Every write here acknowledges an account, a token or a wishlist: each commit reaches the
+  // disk before its answer, power loss included (WAL's NORMAL may lose the last ones).
+  if (!inMemory) db.pragma('synchronous = FULL');
 
   // Immediate, so two processes starting on one new file seed it once.
   db.transaction(() => {

@@ -111,7 +111,14 @@ export interface Storage {
   /** Creates the user; null when the e-mail is taken (compared without case). */
   createUser(user: NewUser): Promise<{ id: number; user: UserRecord } | null>;
   saveToken(tokenHash: string, userId: number): Promise<void>;
-  userByToken(tokenHash: string): Promise<{ id: number; user: UserRecord } | null>;
+  /** The user of a token issued after the given time; null for any other token. */
+  userByToken(
+    tokenHash: string,
+    issuedAfter: Date,
+  ): Promise<{ id: number; user: UserRecord } | null>;
+  removeToken(tokenHash: string): Promise<void>;
+  /** Removes the tokens issued at or before the given time. */
+  removeTokensIssuedBy(time: Date): Promise<void>;
 
   wishlist(userId: number): Promise<WishlistRecord[]>;
   wishlistProducts(userId: number): Promise<ProductRecord[]>;

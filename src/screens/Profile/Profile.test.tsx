@@ -1,7 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { formOf, getFivorites, userRegister } from '../../api';
 import { createAppStore } from '../../store';
+import { logLines } from '../../testing/logLines';
 import { renderScreen } from '../../testing/renderScreen';
+import { startShopServer, type TestShop } from '../../testing/shopServer';
 import { EXIT_QUESTION, Profile } from './Profile';
 
 const user = {
@@ -18,6 +21,13 @@ function signedIn() {
   store.dispatch({ type: 'ADD_FIVORITES', payload: [{ item_id: 3 }] });
   return store;
 }
+
+// Sign-out reaches the server: a real one, on a free port.
+let shop: TestShop;
+beforeAll(async () => {
+  shop = await startShopServer();
+});
+afterAll(() => shop.close());
 
 const entry = (title: string) => fireEvent.press(screen.getByText(title));
 
@@ -95,5 +105,50 @@ describe('Profile', () => {
     expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
     entry('Мои заказы');
     expect(navigation.navigate).toHaveBeenLastCalledWith('AuthScreen');
+  });
+
+  it('"Да" revokes the token on the server without waiting for its answer', async () => {
+    const { data } = await userRegister(
+      formOf({ ...user, email: 'logout@mail.kz', password: 'секрет-123' }),
+    );
+    const store = createAppStore();
+    store.dispatch({ type: 'AUTH' });
+    store.dispatch({ type: 'GET_TOKEN', payload: data });
+    const answered = new Promise<number>((resolve) =>
+      shop.app.server.on('request', (request, response) => {
+        if (request.url === '/api/logout')
+          response.on('finish', () => resolve(response.statusCode));
+      }),
+    );
+    renderScreen(Profile, 'Profile', undefined, store);
+    fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Да' }));
+    expect(store.getState().appReducer).toEqual(
+      expect.objectContaining({ auth: false, token: '' }),
+    );
+
+    expect(await answered).toBe(204);
+    const refused = await getFivorites(data.token).catch(
+      (error: { response?: { status: number } }) => error,
+    );
+    expect(refused).toEqual(
+      expect.objectContaining({ response: expect.objectContaining({ status: 401 }) }),
+    );
+  });
+
+  it('signs out here when the server refuses the sign-out, and says so in the log', async () => {
+    const lines = logLines();
+    const store = signedIn();
+    renderScreen(Profile, 'Profile', undefined, store);
+    fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Да' }));
+    expect(store.getState().appReducer.auth).toBe(false);
+    await waitFor(() =>
+      expect(lines).toHaveBeenCalledWith(
+        'Sign-out on the server failed:',
+        expect.stringMatching(/status 401/),
+      ),
+    );
+    lines.mockRestore();
   });
 });

@@ -2,8 +2,10 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { userLogout } from '../../api';
 import type { ScreenProps } from '../../app/types';
 import { Header, colors, fonts } from '../../components';
+import { logFailure } from '../../platform/log';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { MENU, menuTarget, menuTitle } from './menu';
 
@@ -12,6 +14,7 @@ export const EXIT_QUESTION = 'Вы уверены что хотите выйти
 export function Profile({ navigation }: ScreenProps<'Profile'>) {
   const dispatch = useAppDispatch();
   const auth = useAppSelector((state) => state.appReducer.auth);
+  const token = useAppSelector((state) => state.appReducer.token);
   const [exit, setExit] = useState(false);
 
   // The sign-in flag is read at the tap, so a sign-in elsewhere takes effect at once.
@@ -21,6 +24,10 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
   };
 
   const signOut = () => {
+    // The server forgets the token; here the shopper is signed out whatever it answers.
+    if (token) {
+      userLogout(token).catch((error) => logFailure('Sign-out on the server failed:', error));
+    }
     dispatch({ type: 'LOG_OUT' });
     setExit(false);
     navigation.replace('Profile');
