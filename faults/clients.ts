@@ -42,7 +42,7 @@ export type ClientsResult = {
 export type FramingResult = {
   headers: Record<string, Record<string, string | undefined>>;
   refusedInFrame: boolean;
-  frameShowsApp: boolean;
+  frameLoadedShop: boolean;
   consoleLine: string;
 };
 
@@ -189,9 +189,10 @@ async function signInBurst(origin: string, signIns: number, pictures: number) {
     const times: number[] = [];
     let ok = 0;
     for (let at = 0; at < pictures; at++) {
-      const answer = await send(origin, picture, agent);
-      times.push(answer.ms);
-      if (answer.status === 200) ok++;
+      const started = performance.now();
+      const answer = await send(origin, picture, agent).catch(() => null);
+      times.push(performance.now() - started);
+      if (answer?.status === 200) ok++;
     }
     return { times: times.sort((a, b) => a - b), ok };
   };
@@ -360,17 +361,15 @@ export async function checkFraming(browser: Browser, webRoot: string): Promise<F
         await page.goto(`http://localhost:${port}/`);
         const line = await refusal.then((message) => message.text()).catch(() => '');
         const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
-        const shows = frame
-          ? await frame
-              .locator('#root *')
-              .count()
-              .catch(() => 0)
-          : 0;
+        // A refused frame holds the browser's error page, not the shop's document.
+        const loaded = frame?.url().startsWith(shop.origin)
+          ? (await frame.content().catch(() => '')).includes('id="root"')
+          : false;
         return {
           framing: {
             headers,
             refusedInFrame: line !== '',
-            frameShowsApp: shows > 0,
+            frameLoadedShop: loaded,
             consoleLine: line,
           },
         };

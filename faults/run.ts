@@ -278,9 +278,9 @@ function clientChecks(
     },
     {
       name: "headers: another origin's frame is refused",
-      ok: framing.refusedInFrame && !framing.frameShowsApp,
+      ok: framing.refusedInFrame && !framing.frameLoadedShop,
       detail:
-        framing.consoleLine || `no refusal; the frame shows the app: ${framing.frameShowsApp}`,
+        framing.consoleLine || `no refusal; the frame loaded the shop: ${framing.frameLoadedShop}`,
     },
     {
       name: 'headers: the web app breaks no rule of its CSP',
