@@ -439,7 +439,7 @@ class Tour {
         await this.back('FilterPrice', 'FilterScreen');
         // The sort request fails or is slow: the shopper stays on the filter screen. A slow
         // answer (this request has no time-out) opens the products later, wherever the
-        // shopper is by then.
+        // shopper is by then. An answer that comes at once opens them now.
         if (this.fault.answered) {
           await this.button('FilterScreen', 'Показать товары').click();
           await this.screen('ProductList').waitFor();
