@@ -82,7 +82,8 @@ const failures = new WeakMap<FastifyRequest, Error>();
 /**
  * The production log: one line per request once it is answered, with its method, path
  * (never the query, headers or body), status and milliseconds; a failure's line carries the
- * error and is written at once. Info level for answers below 500, error level for the rest.
+ * error and is written at once. Info level for answers below 500, error level for the rest,
+ * but a 503 the server chose (the hashing queue full) is a warning.
  */
 function requestLog(flush: () => void) {
   return function (
@@ -98,7 +99,8 @@ function requestLog(flush: () => void) {
       status,
       ms: Math.round(reply.elapsedTime * 10) / 10,
     };
-    if (status >= 500) {
+    if (status === 503 && !failures.has(request)) this.log.warn(line, 'refused');
+    else if (status >= 500) {
       this.log.error({ ...line, err: failures.get(request) }, 'failed');
       flush();
     } else this.log.info(line, 'answered');

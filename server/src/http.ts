@@ -73,10 +73,15 @@ export async function readForm(request: FastifyRequest): Promise<void> {
   request.body = { ...fields };
 }
 
+/** Past this many bytes a refused body is not read to its end: its connection is closed. */
+const DRAINED_AT_MOST = 1024 * 1024;
+
 /**
  * One size limit for every body, multipart included, checked before a byte of it is read:
- * a body must declare its length (411 otherwise), and one over the limit is refused 413 with
- * its connection closed, so the rest is never read.
+ * a body must declare its length (411 otherwise), and one over the limit is refused 413. A
+ * body a little over is read and thrown away, so a client still sending it gets the answer
+ * rather than a broken pipe; a larger one has its connection closed, so the rest is never
+ * read.
  */
 export function limitBodies(app: FastifyInstance, limit: number): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -85,8 +90,10 @@ export function limitBodies(app: FastifyInstance, limit: number): void {
       reply.header('connection', 'close');
       throw new HttpError(411, 'A request body must give its length');
     }
-    if (Number(headers['content-length'] ?? 0) > limit) {
-      reply.header('connection', 'close');
+    const length = Number(headers['content-length'] ?? 0);
+    if (length > limit) {
+      // Node reads what is left of a small one and keeps the connection.
+      if (length > DRAINED_AT_MOST) reply.header('connection', 'close');
       throw new HttpError(413, `A request body may have at most ${limit} bytes`);
     }
   });

@@ -50,24 +50,35 @@ describe('bodies', () => {
   afterAll(() => shop.close());
 
   it.each([
-    ['a multipart form over the limit', 'multipart/form-data; boundary=b', 5000, 413],
-    ['JSON over the limit', 'application/json', 5000, 413],
-    ['a form of the limit', 'multipart/form-data; boundary=b', 4096, 400],
+    ['a multipart form far over the limit', 'multipart/form-data; boundary=b', 2 ** 32, 413],
+    ['JSON far over the limit', 'application/json', 2 ** 21, 413],
   ])(
-    '%s (%s, %d bytes): %d, the over-long ones from the headers alone',
+    '%s (%s, %d bytes) is refused %d from its headers, its connection closed',
     async (_, type, length, status) => {
       const { socket, closed, connected } = rawConnection(shop);
       await connected;
-      // The headers alone: the answer must come without the body.
       socket.write(
         `POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n`,
       );
-      if (status !== 413) socket.end('x'.repeat(length));
       const reply = await closed;
       expect(reply).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
-      if (status === 413) expect(reply.toLowerCase()).toContain('connection: close');
+      expect(reply.toLowerCase()).toContain('connection: close');
     },
   );
+
+  it.each([
+    ['a form just over the limit is refused, read to its end', 5000, 413],
+    ['a form of the limit is read', 4096, 400],
+  ])('%s (%d bytes): %d, the connection kept for the next request', async (_, length, status) => {
+    const { socket, closed, connected } = rawConnection(shop);
+    await connected;
+    const head = (size: number) =>
+      `POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${size}\r\n\r\n`;
+    socket.write(head(length) + 'x'.repeat(length));
+    socket.write('GET /api/slider HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    const answers = (await closed).match(/HTTP\/1.1 \d{3}/g);
+    expect(answers).toEqual([`HTTP/1.1 ${status}`, 'HTTP/1.1 200']);
+  });
 
   it('a body that does not give its length is refused 411', async () => {
     const { socket, closed, connected } = rawConnection(shop);
