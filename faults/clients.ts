@@ -11,7 +11,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 
-import { ShopProcess } from '../testkit/shop';
+import { ShopProcess, sleep } from '../testkit/shop';
 import { percentile } from '../testkit/stats';
 import { form, jsonOf, send, type Answer } from './lib/http';
 
@@ -72,6 +72,15 @@ function rawConnection(origin: string) {
     /** Resolves when the server closes the connection, or on giving up. */
     ended: () => ended.then(() => ({ reply, closed })),
   };
+}
+
+/** Whether the server's log comes to hold a line with `text`, before giving up. */
+async function logLine(shop: ShopProcess, text: string): Promise<boolean> {
+  for (const until = Date.now() + GIVE_UP_MS; Date.now() < until;) {
+    if (shop.lines.some((line) => line.includes(text))) return true;
+    await sleep(100);
+  }
+  return false;
 }
 
 const firstLine = (reply: string) => reply.split('\r\n')[0] || '(no answer)';
@@ -172,7 +181,8 @@ async function heldConnections(shop: ShopProcess, count: number) {
   }
   clearInterval(drip);
   for (const socket of sockets) socket.destroy();
-  const logged = shop.lines.some((line) => line.includes('Connection cap reached'));
+  // The server writes its log in blocks, a line within a second: wait for it to come.
+  const logged = await logLine(shop, 'Connection cap reached');
   return { connections: count, tried, served, failures: failures.slice(0, 5), logged };
 }
 
