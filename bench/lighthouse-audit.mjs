@@ -1,0 +1,136 @@
+// The Lighthouse half of npm run lighthouse (see lighthouse.ts), in plain JavaScript: Lighthouse
+// runs its functions' source text in the page, and a TypeScript loader's rewriting breaks them.
+// node bench/lighthouse-audit.mjs <origin>, with CHROMIUM_PATH set; RUNS=n measurements (2).
+//
+// The web app has no address of its own for a product screen, so the product screen is a user
+// flow: home loaded, then a timespan over the tap on its first new product (performance from the
+// tap's work and layout shifts), then a snapshot of the screen shown (accessibility, best
+// practices).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+
+const reportDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'tmp', 'lighthouse');
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const TIMINGS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time'];
+
+function rowOf(pageName, lhrs) {
+  const score = (id) => {
+    const found = lhrs.find((lhr) => lhr.categories[id]);
+    const value = found?.categories[id].score;
+    return value === null || value === undefined ? null : Math.round(value * 100);
+  };
+  const timing = (id) => {
+    const audit = lhrs
+      .map((lhr) => lhr.audits[id])
+      .find((found) => found?.numericValue !== undefined);
+    return audit ? audit.displayValue || `${Math.round(audit.numericValue)} ms` : '—';
+  };
+  return {
+    page: pageName,
+    mode: lhrs.map((lhr) => lhr.gatherMode).join('+'),
+    scores: CATEGORIES.map(score),
+    timings: TIMINGS.map(timing),
+  };
+}
+
+/** The findings that cost points: every scored audit under 1, with its title. */
+function findings(lhrs) {
+  const lines = new Set();
+  for (const lhr of lhrs) {
+    for (const [category, { auditRefs }] of Object.entries(lhr.categories)) {
+      if (category === 'seo') continue;
+      for (const ref of auditRefs) {
+        const audit = lhr.audits[ref.id];
+        if (ref.weight > 0 && audit.score !== null && audit.score < 1) {
+          const value = audit.displayValue ? ` (${audit.displayValue})` : '';
+          lines.add(`${category}: ${audit.id}${value}`);
+        }
+      }
+    }
+  }
+  return [...lines];
+}
+
+async function measure(browser, origin, run) {
+  const newItems = await (await fetch(`${origin}/api/items/new`)).json();
+  const first = newItems.data[0]?.name;
+  if (!first) throw new Error('the shop has no new products to open');
+
+  const page = await browser.newPage();
+  const flow = await startFlow(page, { name: `run ${run}` });
+  await flow.navigate(origin, { name: 'home' });
+  await page.waitForSelector('[data-testid="Main"]');
+  const card = `[data-testid="Main"] [role="button"][aria-label="${first.replace(/"/g, '\\"')}"]`;
+  await page.waitForSelector(card);
+  await flow.startTimespan({ name: 'tap on a product' });
+  await page.click(card);
+  await page.waitForSelector('[data-testid="ProductScreen"]', { visible: true });
+  await page.waitForNetworkIdle({ idleTime: 500 });
+  await flow.endTimespan();
+  await flow.snapshot({ name: 'product' });
+  const result = await flow.createFlowResult();
+  await page.close();
+
+  mkdirSync(reportDir, { recursive: true });
+  writeFileSync(path.join(reportDir, `run-${run}.json`), JSON.stringify(result));
+  const [home, tap, product] = result.steps.map((step) => step.lhr);
+  for (const [name, lhrs] of [
+    ['home', [home]],
+    ['product', [tap, product]],
+  ]) {
+    for (const line of findings(lhrs)) console.log(`  run ${run} ${name} ${line}`);
+  }
+  return [rowOf('home', [home]), rowOf('product', [tap, product])];
+}
+
+function table(rows) {
+  const head = ['run', 'page', 'mode', ...CATEGORIES, 'FCP', 'LCP', 'TBT'];
+  const body = rows.map((row) => [
+    String(row.run),
+    row.page,
+    row.mode,
+    ...row.scores.map((value) => (value === null ? '—' : String(value))),
+    ...row.timings,
+  ]);
+  const widths = head.map((_, i) => Math.max(...[head, ...body].map((cells) => cells[i].length)));
+  for (const cells of [head, ...body]) {
+    console.log(cells.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+  }
+}
+
+async function main() {
+  const [origin] = process.argv.slice(2);
+  const browser = await puppeteer.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    // The flags testkit gives Chromium; Playwright also runs it without its sandbox.
+    args: [
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const rows = [];
+    for (let run = 1; run <= Number(process.env.RUNS || 2); run++) {
+      for (const row of await measure(browser, origin, run)) rows.push({ ...row, run });
+    }
+    console.log(`\nLighthouse, mobile, ${origin} (reports in bench/tmp/lighthouse)`);
+    table(rows);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
