@@ -1,6 +1,6 @@
 // The Lighthouse half of npm run lighthouse (see lighthouse.ts), in plain JavaScript: Lighthouse
 // runs its functions' source text in the page, and a TypeScript loader's rewriting breaks them.
-// node bench/lighthouse-audit.mjs <origin>, with CHROMIUM_PATH set; RUNS=n measurements (2).
+// node bench/lighthouse-audit.mjs <origin>, with CHROMIUM_PATH and CHROMIUM_FLAGS (JSON) set; RUNS=n measurements (2).
 //
 // The web app has no address of its own for a product screen, so the product screen is a user
 // flow: home loaded, then a timespan over the tap on its first new product (performance from the
@@ -107,16 +107,8 @@ async function main() {
   const browser = await puppeteer.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    // The flags testkit gives Chromium; Playwright also runs it without its sandbox.
-    args: [
-      '--no-sandbox',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    // testkit's flags; Playwright, which testkit drives, also runs it without its sandbox.
+    args: ['--no-sandbox', ...JSON.parse(process.env.CHROMIUM_FLAGS ?? '[]')],
   });
   try {
     const rows = [];

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { findChromium } from '../testkit/browser';
+import { CHROMIUM_FLAGS, findChromium } from '../testkit/browser';
 import { repoRoot, startShop, type Shop } from '../testkit/shop';
 
 async function main(): Promise<number> {
@@ -22,7 +22,11 @@ async function main(): Promise<number> {
   }
   try {
     const child = spawn(process.execPath, [path.join(__dirname, 'lighthouse-audit.mjs'), origin], {
-      env: { ...process.env, CHROMIUM_PATH: chromium },
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        CHROMIUM_FLAGS: JSON.stringify(CHROMIUM_FLAGS),
+      },
       stdio: 'inherit',
     });
     return await new Promise<number>((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
