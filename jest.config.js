@@ -24,6 +24,8 @@ const serverEsModules = ['content-disposition', 'cookie'].join('|');
 
 const appTests = {
   roots: ['<rootDir>/src'],
+  // The path alias of tsconfig.json.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
   transformIgnorePatterns: [`node_modules/(?!(${esModules}|${serverEsModules}))`],

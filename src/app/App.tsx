@@ -8,7 +8,7 @@ import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import { useAppFonts } from '../components/resources';
+import { useAppFonts } from '../components';
 import { startPushMessaging } from '../notifications';
 import { store } from '../store';
 import { AppNavigator } from './AppNavigator';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { colors, fonts } from '../components/resources';
 import { useAppSelector } from '../store';
+import { colors, fontSize, fonts, space } from '@/theme';
 
 type Props = { tintcolor: string; picture: ImageSourcePropType; caption: string };
 
@@ -63,7 +63,12 @@ const styles = StyleSheet.create({
   },
   ringSelected: { backgroundColor: colors.white },
   picture: { width: 24, height: 24 },
-  caption: { color: colors.white, fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },
+  caption: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: fontSize.small,
+    marginTop: space.xxs,
+  },
   badge: {
     position: 'absolute',
     top: -2,
@@ -75,5 +80,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontWeight: '800', fontSize: 10 },
+  badgeText: { color: colors.white, fontWeight: '800', fontSize: fontSize.micro },
 });

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-
-import { colors } from './resources';
+import { colors, space } from '@/theme';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -53,7 +52,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.dimBackdrop },
   sheet: {
     width: '100%',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xl,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     backgroundColor: colors.white,

@@ -6,8 +6,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-
-import { colors } from './resources';
+import { colors, fontSize, space } from '@/theme';
 
 export type ButtonProps = {
   title: string;
@@ -39,13 +38,13 @@ export function Button({ title, onPress, load = false, style }: ButtonProps) {
 const styles = StyleSheet.create({
   button: {
     minHeight: 50,
-    marginHorizontal: 16,
-    paddingHorizontal: 16,
+    marginHorizontal: space.l,
+    paddingHorizontal: space.l,
     borderRadius: 30,
     backgroundColor: colors.brandRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  title: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  title: { color: colors.white, fontSize: fontSize.lead, textAlign: 'center' },
 });

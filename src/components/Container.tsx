@@ -9,8 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, images } from './resources';
+import { images } from './resources';
 import { toggleState } from './toggleState';
+import { colors, fontSize, fonts, space } from '@/theme';
 
 export type ContainerProps = {
   title?: string;
@@ -29,14 +30,6 @@ export type ContainerProps = {
   onPressBasket?: () => void;
   style?: StyleProp<ViewStyle>;
 };
-
-// Colours that only the product card uses.
-const cardColors = {
-  type: '#9a9a9a',
-  oldPrice: '#999999',
-  markRing: '#8E8E8E',
-  markDot: '#C59494',
-} as const;
 
 /** Digits as given, no grouping, then the currency sign. */
 export const formatPrice = (price: number | string | undefined | null) => `${price ?? ''} ₸`;
@@ -118,8 +111,8 @@ export const Container = memo(function Container({
 const styles = StyleSheet.create({
   card: {
     width: '41%',
-    margin: 16,
-    padding: 16,
+    margin: space.l,
+    padding: space.l,
     borderRadius: 9,
     backgroundColor: colors.white,
     shadowColor: colors.black,
@@ -128,18 +121,23 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 3,
   },
-  icons: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  icons: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: space.s },
   // A 44 by 44 target drawn as the 24 by 24 icon: the web has no hitSlop.
   iconTarget: { padding: 10, margin: -10 },
   icon: { width: 24, height: 24 },
   picture: { width: '100%', height: 75 },
-  title: { fontFamily: fonts.medium, fontSize: 10, color: colors.darkText, marginTop: 8 },
+  title: {
+    fontFamily: fonts.medium,
+    fontSize: fontSize.micro,
+    color: colors.darkText,
+    marginTop: space.s,
+  },
   type: {
     fontFamily: fonts.medium,
-    fontSize: 10,
+    fontSize: fontSize.micro,
     lineHeight: 14,
     minHeight: 14,
-    color: cardColors.type,
+    color: colors.cardTypeGrey,
   },
   markRow: { alignItems: 'center', marginVertical: 6 },
   markRing: {
@@ -147,17 +145,17 @@ const styles = StyleSheet.create({
     height: 14,
     borderRadius: 7,
     borderWidth: 1,
-    borderColor: cardColors.markRing,
+    borderColor: colors.ringGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: cardColors.markDot },
+  markDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.markDot },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
   oldPrice: {
-    color: cardColors.oldPrice,
-    fontSize: 12,
+    color: colors.oldPriceGrey,
+    fontSize: fontSize.small,
     textDecorationLine: 'line-through',
     marginRight: 6,
   },
-  price: { color: colors.activeRed, fontSize: 16 },
+  price: { color: colors.activeRed, fontSize: fontSize.lead },
 });

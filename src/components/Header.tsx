@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { colors, fonts, images } from './resources';
+import { images } from './resources';
+import { colors, fontSize, fonts, space } from '@/theme';
 
 export type HeaderProps = {
   title?: string;
@@ -126,8 +127,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.l,
+    paddingVertical: space.s,
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.black,
@@ -138,15 +139,25 @@ const styles = StyleSheet.create({
   middle: { flexShrink: 1, maxWidth: '60%', alignItems: 'center' },
   title: {
     fontFamily: fonts.medium,
-    fontSize: 17,
+    fontSize: fontSize.subtitle,
     fontWeight: '600',
     textAlign: 'center',
     color: colors.black,
   },
-  smallText: { color: colors.subtitleGrey, fontSize: 14, textAlign: 'center', marginTop: 2 },
-  text: { color: colors.subtitleGrey, fontSize: 13, textAlign: 'center', marginTop: 2 },
+  smallText: {
+    color: colors.subtitleGrey,
+    fontSize: fontSize.body,
+    textAlign: 'center',
+    marginTop: space.xxs,
+  },
+  text: {
+    color: colors.subtitleGrey,
+    fontSize: fontSize.caption,
+    textAlign: 'center',
+    marginTop: space.xxs,
+  },
   reset: { flexShrink: 1 },
-  resetText: { color: colors.errorRed, fontSize: 13, textAlign: 'right' },
+  resetText: { color: colors.errorRed, fontSize: fontSize.caption, textAlign: 'right' },
   // A 44 by 44 target drawn as the 24 by 24 icon: the web has no hitSlop.
   iconButton: { padding: 10, margin: -10 },
   icon: { width: 24, height: 24 },

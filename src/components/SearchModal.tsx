@@ -16,7 +16,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProductRecord } from '../api';
 import { noFocusRing } from './focusRing';
-import { colors, images } from './resources';
+import { images } from './resources';
+import { colors, fontSize, space } from '@/theme';
 
 type Id = ProductRecord['id'];
 
@@ -149,7 +150,7 @@ export function SearchModal({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.white },
-  content: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
+  content: { flex: 1, paddingHorizontal: space.l, paddingTop: space.l },
   field: {
     height: 50,
     borderRadius: 25,
@@ -159,12 +160,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 20,
-    paddingRight: 16,
+    paddingRight: space.l,
   },
-  input: { flex: 1, height: '100%', fontSize: 16, color: colors.darkText, ...noFocusRing },
-  magnifier: { width: 24, height: 24, marginLeft: 8 },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: fontSize.lead,
+    color: colors.darkText,
+    ...noFocusRing,
+  },
+  magnifier: { width: 24, height: 24, marginLeft: space.s },
   panel: {
-    marginTop: 12,
+    marginTop: space.m,
     borderRadius: 9,
     backgroundColor: colors.white,
     shadowColor: colors.black,
@@ -177,11 +184,11 @@ const styles = StyleSheet.create({
   heading: {
     height: HEADING_HEIGHT,
     lineHeight: HEADING_HEIGHT,
-    paddingHorizontal: 16,
-    fontSize: 14,
+    paddingHorizontal: space.l,
+    fontSize: fontSize.body,
     color: colors.darkText,
   },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: space.l },
   rowDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.placeholder },
-  rowText: { fontSize: 14, color: colors.darkText },
+  rowText: { fontSize: fontSize.body, color: colors.darkText },
 });

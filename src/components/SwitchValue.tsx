@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-
-import { colors } from './resources';
+import { colors, fontSize, space } from '@/theme';
 
 export type SwitchValueProps = {
   text1: string;
@@ -61,10 +60,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.switchBackground,
     overflow: 'hidden',
   },
-  half: { flex: 1, paddingVertical: 10, paddingHorizontal: 4, alignItems: 'center' },
+  half: { flex: 1, paddingVertical: 10, paddingHorizontal: space.xs, alignItems: 'center' },
   halfOn: { backgroundColor: colors.brandRed },
   halfOff: { backgroundColor: colors.white },
-  text: { fontSize: 14, textAlign: 'center' },
+  text: { fontSize: fontSize.body, textAlign: 'center' },
   textOn: { color: colors.white },
   textOff: { color: colors.brandRed },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Button, Container, Header, SwitchValue } from '.';
-import { colors } from './resources';
+import { colors } from '@/theme';
 
 const exact = { normalizer: (text: string) => text };
 

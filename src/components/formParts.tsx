@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { caretAfterEdit, editPhone } from './masks';
-import { colors, fonts, images } from './resources';
+import { images } from './resources';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 /** A sample address in the shop's region, shown greyed in empty e-mail inputs. */
 export const EMAIL_PLACEHOLDER = 'example@mail.kz';
@@ -105,24 +106,16 @@ export function PasswordInput({ secure, onToggleSecure, ...props }: PasswordInpu
 }
 
 export const formStyles = StyleSheet.create({
-  label: {
-    fontFamily: fonts.medium,
-    fontSize: 14,
-    color: colors.darkText,
-    marginTop: 16,
-    marginBottom: 6,
-  },
-  note: { fontFamily: fonts.regular, fontSize: 11, color: colors.errorRed },
+  label: { ...textPresets.label, marginTop: space.l, marginBottom: 6 },
+  note: { fontFamily: fonts.regular, fontSize: fontSize.tiny, color: colors.errorRed },
   input: {
+    ...textPresets.field,
     minHeight: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     paddingVertical: 10,
     borderWidth: 1,
     borderColor: colors.inactiveGrey,
     borderRadius: 8,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.darkText,
     backgroundColor: colors.white,
   },
   passwordBox: { justifyContent: 'center' },

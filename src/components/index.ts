@@ -20,4 +20,4 @@ export {
 } from './formParts';
 export { PHONE_LENGTH, maskDate, maskPhone } from './masks';
 export { SearchModal, type SearchModalProps } from './SearchModal';
-export { colors, fonts, images, type ColorName, type FontRole, type ImageName } from './resources';
+export { images, useAppFonts, type ImageName } from './resources';

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- woff2 is an asset since metro.config.js */
-import { fonts } from './fonts';
+import { fonts } from '../../theme/fonts';
 
 // Browsers: WOFF2 subsets of the same Inter weights with the glyphs the texts use, a tenth
 // of the TTFs' size (made by `npm run fonts`).

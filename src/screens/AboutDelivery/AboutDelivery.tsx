@@ -11,8 +11,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/types';
-import { Header, SwitchValue, colors, fonts, images } from '../../components';
+import { Header, SwitchValue, images } from '../../components';
 import { returnPhonesLine, returnSettings } from './settings';
+import { colors, fontSize, fonts, space } from '@/theme';
 
 const SLIDES = [0, 1, 2];
 
@@ -113,19 +114,19 @@ export function AboutDelivery({ navigation }: ScreenProps<'AboutDelivery'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  switch: { marginHorizontal: 16, marginVertical: 16 },
-  card: { paddingHorizontal: 16, paddingBottom: 24 },
+  switch: { marginHorizontal: space.l, marginVertical: space.l },
+  card: { paddingHorizontal: space.l, paddingBottom: space.xl },
   cardHeading: {
     fontFamily: fonts.bold,
-    fontSize: 17,
+    fontSize: fontSize.subtitle,
     color: colors.darkText,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: space.l,
   },
   panel: {
     backgroundColor: colors.panelGrey,
     borderRadius: 12,
-    padding: 16,
+    padding: space.l,
     alignItems: 'center',
   },
   badge: {
@@ -135,41 +136,51 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: space.m,
   },
   badgeIcon: { width: 28, height: 28 },
   panelTitle: {
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: fontSize.input,
     color: colors.darkText,
     textAlign: 'center',
     marginBottom: 6,
   },
-  panelText: { fontSize: 14, color: colors.darkText, textAlign: 'center' },
+  panelText: { fontSize: fontSize.body, color: colors.darkText, textAlign: 'center' },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.inactiveGrey,
-    marginVertical: 12,
+    marginVertical: space.m,
   },
-  term: { fontFamily: fonts.bold, fontSize: 14, color: colors.darkText, marginBottom: 4 },
+  term: {
+    fontFamily: fonts.bold,
+    fontSize: fontSize.body,
+    color: colors.darkText,
+    marginBottom: space.xs,
+  },
   red: { color: colors.brandRed },
   payments: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logo: { width: 40, height: 24 },
-  exchange: { paddingHorizontal: 16, paddingBottom: 24 },
-  paragraph: { fontSize: 14, lineHeight: 20, color: colors.darkText, marginBottom: 12 },
+  exchange: { paddingHorizontal: space.l, paddingBottom: space.xl },
+  paragraph: {
+    fontSize: fontSize.body,
+    lineHeight: 20,
+    color: colors.darkText,
+    marginBottom: space.m,
+  },
   bold: { fontFamily: fonts.bold },
   returnRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginHorizontal: -16,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     paddingVertical: 14,
     backgroundColor: colors.panelGrey,
-    marginBottom: 16,
+    marginBottom: space.l,
   },
-  returnText: { flex: 1, fontSize: 14, color: colors.darkText },
+  returnText: { flex: 1, fontSize: fontSize.body, color: colors.darkText },
   arrow: { width: 18, height: 18, transform: [{ rotate: '180deg' }] },
   addressLabel: { marginBottom: 6 },
 });

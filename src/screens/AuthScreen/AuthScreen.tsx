@@ -15,8 +15,6 @@ import {
   PasswordInput,
   PhoneInput,
   SwitchValue,
-  colors,
-  fonts,
   formStyles,
   images,
   maskDate,
@@ -36,6 +34,7 @@ import {
   registrationProblem,
 } from './registration';
 import { validateEmail } from './validateEmail';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 export const SIGNED_IN = 'Вы успешно авторизовались';
 export const WRONG_LOGIN = 'Неверный логин или пароль';
@@ -249,15 +248,24 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  switch: { marginHorizontal: 16, marginTop: 16 },
-  tab: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 24 },
-  scroll: { paddingHorizontal: 16, paddingBottom: 32 },
-  forgot: { alignSelf: 'flex-end', marginTop: 12, paddingVertical: 4 },
-  forgotText: { fontFamily: fonts.medium, fontSize: 14, color: colors.brandRed },
+  switch: { marginHorizontal: space.l, marginTop: space.l },
+  tab: {
+    flex: 1,
+    justifyContent: 'space-between',
+    paddingHorizontal: space.l,
+    paddingBottom: space.xl,
+  },
+  scroll: { paddingHorizontal: space.l, paddingBottom: space.xxl },
+  forgot: { alignSelf: 'flex-end', marginTop: space.m, paddingVertical: space.xs },
+  forgotText: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.brandRed },
   button: { marginHorizontal: 0 },
   registerButton: { marginTop: 28 },
   dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dateText: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkText },
-  datePlaceholder: { fontFamily: fonts.regular, fontSize: 15, color: colors.placeholder },
+  dateText: { ...textPresets.field },
+  datePlaceholder: {
+    fontFamily: fonts.regular,
+    fontSize: fontSize.input,
+    color: colors.placeholder,
+  },
   eventIcon: { width: 22, height: 22, tintColor: colors.inactiveGrey },
 });

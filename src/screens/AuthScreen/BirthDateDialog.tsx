@@ -1,6 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-
-import { colors, fonts } from '../../components';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 type Props = {
   visible: boolean;
@@ -60,7 +59,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dimBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
   },
   sheet: {
     width: '100%',
@@ -70,20 +69,14 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     overflow: 'hidden',
   },
-  title: {
-    fontFamily: fonts.medium,
-    fontSize: 16,
-    color: colors.darkText,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
+  title: { ...textPresets.subtitle, textAlign: 'center', marginBottom: space.m },
   input: {
     marginHorizontal: 20,
     paddingVertical: 10,
     borderBottomWidth: 1,
     borderBottomColor: colors.inactiveGrey,
     fontFamily: fonts.regular,
-    fontSize: 18,
+    fontSize: fontSize.title,
     textAlign: 'center',
     color: colors.darkText,
   },
@@ -91,17 +84,17 @@ const styles = StyleSheet.create({
     minHeight: 18,
     marginTop: 6,
     marginHorizontal: 20,
-    fontSize: 12,
+    fontSize: fontSize.small,
     color: colors.errorRed,
     textAlign: 'center',
   },
   buttons: {
     flexDirection: 'row',
-    marginTop: 12,
+    marginTop: space.m,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.inactiveGrey,
   },
   button: { flex: 1, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { fontFamily: fonts.medium, fontSize: 15, color: colors.brandRed },
+  buttonText: { fontFamily: fonts.medium, fontSize: fontSize.input, color: colors.brandRed },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.inactiveGrey },
 });

@@ -1,10 +1,10 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { serverImage } from '../../api';
-import { Button, Header, ScreenFrame } from '../../components';
-import { colors, fonts, images } from '../../components/resources';
+import { Button, Header, ScreenFrame, images } from '../../components';
 import type { ScreenProps } from '../../app/types';
 import { useAppDispatch, useAppSelector, type BasketEntry } from '../../store';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 /** Delivery costs the same for every basket. */
 export const DELIVERY_COST = 1000;
@@ -101,12 +101,12 @@ export function Basket({ navigation }: ScreenProps<'Basket'>) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 8 },
+  list: { paddingVertical: space.s },
   card: {
     flexDirection: 'row',
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 12,
+    marginHorizontal: space.l,
+    marginVertical: space.s,
+    padding: space.m,
     borderRadius: 8,
     backgroundColor: colors.white,
     shadowColor: colors.black,
@@ -116,30 +116,35 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   picture: { width: 96, height: 128, borderRadius: 6 },
-  lines: { flex: 1, marginLeft: 12, paddingRight: 28, justifyContent: 'center' },
-  name: { fontFamily: fonts.medium, fontSize: 14, color: colors.darkText, marginBottom: 4 },
-  type: { fontFamily: fonts.regular, fontSize: 12, color: colors.subtitleGrey, marginBottom: 8 },
-  detail: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkText, marginBottom: 4 },
-  price: { fontFamily: fonts.bold, fontSize: 16, color: colors.activeRed },
+  lines: { flex: 1, marginLeft: space.m, paddingRight: 28, justifyContent: 'center' },
+  name: { ...textPresets.label, marginBottom: space.xs },
+  type: { ...textPresets.caption, marginBottom: space.s },
+  detail: {
+    fontFamily: fonts.regular,
+    fontSize: fontSize.caption,
+    color: colors.darkText,
+    marginBottom: space.xs,
+  },
+  price: { fontFamily: fonts.bold, fontSize: fontSize.lead, color: colors.activeRed },
   delete: { position: 'absolute', top: 12, right: 12 },
   deleteIcon: { width: 24, height: 24 },
-  footer: { marginTop: 8, paddingVertical: 16 },
+  footer: { marginTop: space.s, paddingVertical: space.l },
   sumRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginHorizontal: 16,
+    marginHorizontal: space.l,
     marginVertical: 6,
   },
-  sumLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkText },
-  sumValue: { fontFamily: fonts.medium, fontSize: 14, color: colors.darkText },
+  sumLabel: { ...textPresets.body },
+  sumValue: { ...textPresets.label },
   rule: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.placeholder,
-    marginHorizontal: 16,
+    marginHorizontal: space.l,
     marginVertical: 6,
   },
   gap: { height: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkText },
+  emptyText: { ...textPresets.subtitle },
 });

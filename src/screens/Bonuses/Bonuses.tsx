@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/types';
-import { Header, colors, fonts } from '../../components';
+import { Header } from '../../components';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 /** The bonus rules as the shop states them; the same 5 % and 50 % apply at the product and checkout. */
 export const BONUS_RULES = [
@@ -28,13 +29,12 @@ export function Bonuses({ navigation }: ScreenProps<'Bonuses'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16 },
-  heading: { fontFamily: fonts.bold, fontSize: 18, color: colors.brandRed, marginBottom: 12 },
-  paragraph: {
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    lineHeight: 22,
-    color: colors.darkText,
-    marginBottom: 12,
+  content: { padding: space.l },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: fontSize.title,
+    color: colors.brandRed,
+    marginBottom: space.m,
   },
+  paragraph: { ...textPresets.field, lineHeight: 22, marginBottom: space.m },
 });

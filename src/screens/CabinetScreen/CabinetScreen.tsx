@@ -11,11 +11,11 @@ import {
   Header,
   Label,
   PhoneInput,
-  colors,
   formStyles,
   maskDate,
 } from '../../components';
 import { useAppSelector } from '../../store';
+import { colors, space } from '@/theme';
 
 /** Personal data: a form filled once from the signed-in user; saving is not offered yet. */
 export function CabinetScreen({ navigation }: ScreenProps<'CabinetScreen'>) {
@@ -79,8 +79,8 @@ export function CabinetScreen({ navigation }: ScreenProps<'CabinetScreen'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  pair: { flexDirection: 'row', gap: 12 },
+  content: { paddingHorizontal: space.l, paddingBottom: space.xxl },
+  pair: { flexDirection: 'row', gap: space.m },
   half: { flex: 1 },
-  button: { marginHorizontal: 0, marginTop: 32 },
+  button: { marginHorizontal: 0, marginTop: space.xxl },
 });

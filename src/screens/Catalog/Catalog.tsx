@@ -3,23 +3,10 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { storageImage, type CategoryRecord, type ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import {
-  ScreenFrame,
-  SearchModal,
-  SwitchValue,
-  colors,
-  fonts,
-  images,
-  useProductGrid,
-} from '../../components';
+import { ScreenFrame, SearchModal, SwitchValue, images, useProductGrid } from '../../components';
 import { useCatalogue, useProductSearch } from '../../state';
 import { sectionCategories, sectionNumber } from './sections';
-
-// Colours that only the catalogue uses.
-const catalogColors = {
-  searchWord: '#A3A3A3',
-  strip: 'rgba(0, 0, 0, 0.5)',
-} as const;
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 export function Catalog({ navigation }: ScreenProps<'Catalog'>) {
   const search = useProductSearch();
@@ -145,8 +132,8 @@ const Banners = memo(function Banners({
 
 const styles = StyleSheet.create({
   searchBar: {
-    marginHorizontal: 16,
-    marginTop: 16,
+    marginHorizontal: space.l,
+    marginTop: space.l,
     height: 44,
     borderRadius: 22,
     backgroundColor: colors.white,
@@ -160,28 +147,31 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 3,
   },
-  searchWord: { color: catalogColors.searchWord, fontSize: 15 },
+  searchWord: { color: colors.subtitleGrey, fontSize: fontSize.input },
   searchIcon: { width: 24, height: 24 },
-  switch: { marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  switch: { marginHorizontal: space.l, marginTop: space.l, marginBottom: space.s },
   banner: {
-    marginHorizontal: 16,
-    marginTop: 12,
+    marginHorizontal: space.l,
+    marginTop: space.m,
     height: 210,
     borderRadius: 11,
     overflow: 'hidden',
     justifyContent: 'flex-end',
     backgroundColor: colors.placeholder,
   },
-  strip: { height: 32, backgroundColor: catalogColors.strip, justifyContent: 'center' },
-  stripText: { color: colors.white, textAlign: 'center', fontSize: 15, fontFamily: fonts.medium },
-  title: {
-    marginTop: 24,
-    marginBottom: 4,
+  strip: { height: 32, backgroundColor: colors.bannerStrip, justifyContent: 'center' },
+  stripText: {
+    color: colors.white,
     textAlign: 'center',
-    fontSize: 15,
-    fontWeight: '600',
+    fontSize: fontSize.input,
     fontFamily: fonts.medium,
-    color: colors.darkText,
+  },
+  title: {
+    ...textPresets.fieldLabel,
+    marginTop: space.xl,
+    marginBottom: space.xs,
+    textAlign: 'center',
+    fontWeight: '600',
   },
   brand: { color: colors.brandRed },
 });

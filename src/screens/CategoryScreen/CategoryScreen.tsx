@@ -13,16 +13,11 @@ import {
 
 import { storageImage, type CategoryRecord, type ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import { Header, ScreenFrame, SearchModal, colors, images } from '../../components';
+import { Header, ScreenFrame, SearchModal, images } from '../../components';
 import { log } from '../../platform/log';
 import { useProductSearch, useSubCategories } from '../../state';
 import { categoryTitles } from './titles';
-
-// Colours that only the category screen uses.
-const categoryColors = {
-  tileGround: '#f1f1f1',
-  shade: 'rgba(0, 0, 0, 0.3)',
-} as const;
+import { colors, fontSize, space } from '@/theme';
 
 const TILE_HEIGHT = 105;
 const NONE: CategoryRecord[] = [];
@@ -149,32 +144,32 @@ const Tile = memo(function Tile({
 const styles = StyleSheet.create({
   loader: { marginTop: 48 },
   mainCategory: {
-    margin: 24,
+    margin: space.xl,
     height: TILE_HEIGHT,
     borderRadius: 4,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { paddingLeft: 16 },
+  row: { paddingLeft: space.l },
   tile: {
     height: TILE_HEIGHT,
-    marginRight: 16,
-    marginTop: 16,
+    marginRight: space.l,
+    marginTop: space.l,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: categoryColors.tileGround,
+    backgroundColor: colors.tileGround,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Explicit size: a bundled picture would otherwise keep its own width on the web.
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: categoryColors.shade },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.tileShade },
   tileText: {
     color: colors.white,
     textAlign: 'center',
-    fontSize: 15,
+    fontSize: fontSize.input,
     fontWeight: '600',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.s,
   },
 });

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { UserRecord } from '../../api';
-import { colors } from '../../components/resources';
 import { createAppStore } from '../../store';
 import { renderScreen } from '../../testing/renderScreen';
 import { DeliveryScreen } from './DeliveryScreen';
 import { isDismissingSwipe } from './StoreSheet';
 import { pickupStore } from './settings';
+import { colors } from '@/theme';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 

@@ -11,12 +11,12 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { Button, FormScroll, Header, ScreenFrame, SwitchValue } from '../../components';
-import { colors, fonts, images } from '../../components/resources';
+import { Button, FormScroll, Header, ScreenFrame, SwitchValue, images } from '../../components';
 import type { ScreenProps } from '../../app/types';
 import { useAppSelector } from '../../store';
 import { pickupStore } from './settings';
 import { StoreSheet } from './StoreSheet';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 // react-native-web colours the knob of a switch that is on from a prop of its own.
 const webSwitchColors = { activeThumbColor: colors.white };
@@ -218,52 +218,55 @@ function ContactField({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
-  toggle: { marginBottom: 16 },
-  field: { marginBottom: 12 },
+  content: { paddingHorizontal: space.l, paddingTop: space.l, paddingBottom: space.xl },
+  toggle: { marginBottom: space.l },
+  field: { marginBottom: space.m },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
-  block: { marginBottom: 16 },
-  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.darkText, marginBottom: 6 },
-  contactLabel: {
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    color: colors.subtitleGrey,
-    marginBottom: 6,
-  },
+  block: { marginBottom: space.l },
+  label: { ...textPresets.label, marginBottom: 6 },
+  contactLabel: { ...textPresets.note, marginBottom: 6 },
   input: {
+    ...textPresets.body,
     borderWidth: 1,
     borderColor: colors.placeholder,
     borderRadius: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     paddingVertical: 10,
+  },
+  notice: { flexDirection: 'row', alignItems: 'center', marginTop: space.s },
+  noticeIcon: { width: 20, height: 20, marginRight: space.s },
+  noticeText: {
+    flex: 1,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: fontSize.small,
     color: colors.darkText,
   },
-  notice: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  noticeIcon: { width: 20, height: 20, marginRight: 8 },
-  noticeText: { flex: 1, fontFamily: fonts.regular, fontSize: 12, color: colors.darkText },
   storeBox: {
     borderWidth: 1,
     borderColor: colors.placeholder,
     borderRadius: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     paddingVertical: 10,
   },
   storeLine: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 4,
+    marginBottom: space.xs,
   },
-  storeName: { fontFamily: fonts.medium, fontSize: 14, color: colors.darkText },
-  storeHours: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkText },
+  storeName: { ...textPresets.label },
+  storeHours: { fontFamily: fonts.regular, fontSize: fontSize.caption, color: colors.darkText },
   poly: { width: 12, height: 12 },
-  storeAddress: { fontFamily: fonts.regular, fontSize: 13, color: colors.subtitleGrey },
+  storeAddress: { ...textPresets.note },
   bonusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  bonusText: { flex: 1, marginRight: 12 },
-  bonusBalance: { fontFamily: fonts.medium, fontSize: 14, color: colors.activeRed },
-  bonusLimit: { fontFamily: fonts.regular, fontSize: 12, color: colors.darkText, marginTop: 4 },
+  bonusText: { flex: 1, marginRight: space.m },
+  bonusBalance: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.activeRed },
+  bonusLimit: {
+    fontFamily: fonts.regular,
+    fontSize: fontSize.small,
+    color: colors.darkText,
+    marginTop: space.xs,
+  },
   paymentRow: { flexDirection: 'row', justifyContent: 'space-between' },
   option: { flexDirection: 'row', alignItems: 'center' },
   ring: {
@@ -273,21 +276,21 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginRight: space.s,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.activeRed },
-  optionText: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkText },
-  footer: { marginTop: 8 },
+  optionText: { ...textPresets.body },
+  footer: { marginTop: space.s },
   sumRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginVertical: 6,
   },
-  sumLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkText },
-  sumValue: { fontFamily: fonts.medium, fontSize: 14, color: colors.darkText },
+  sumLabel: { ...textPresets.body },
+  sumValue: { ...textPresets.label },
   red: { color: colors.activeRed },
-  total: { fontFamily: fonts.bold, fontSize: 20, color: colors.activeRed },
+  total: { fontFamily: fonts.bold, fontSize: fontSize.headline, color: colors.activeRed },
   rule: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.placeholder,

@@ -10,8 +10,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { colors, fonts } from '../../components/resources';
 import { pickupStore } from './settings';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 /** A drag that ends this far down, or flicked down this fast, dismisses the sheet. */
 export function isDismissingSwipe(dy: number, vy: number): boolean {
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingTop: 8,
+    paddingTop: space.s,
   },
   grip: {
     alignSelf: 'center',
@@ -111,19 +111,19 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: colors.placeholder,
-    marginBottom: 12,
+    marginBottom: space.m,
   },
   title: {
     fontFamily: fonts.medium,
-    fontSize: 17,
+    fontSize: fontSize.subtitle,
     color: colors.darkText,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: space.m,
   },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.placeholder },
-  entry: { paddingHorizontal: 16, paddingVertical: 14 },
+  entry: { paddingHorizontal: space.l, paddingVertical: 14 },
   entryLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
-  storeName: { fontFamily: fonts.medium, fontSize: 15, color: colors.darkText },
-  hours: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkText },
-  address: { fontFamily: fonts.regular, fontSize: 13, color: colors.subtitleGrey },
+  storeName: { ...textPresets.fieldLabel },
+  hours: { fontFamily: fonts.regular, fontSize: fontSize.caption, color: colors.darkText },
+  address: { ...textPresets.note },
 });

@@ -4,9 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import { Header, ProductCard, colors, fonts, productKey } from '../../components';
+import { Header, ProductCard, productKey } from '../../components';
 import { useCardActions, useFavorites } from '../../state';
 import { useAppSelector } from '../../store';
+import { colors, textPresets } from '@/theme';
 
 export const EMPTY = 'Пусто';
 
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   emptyList: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkText },
+  emptyText: { ...textPresets.subtitle },
 });

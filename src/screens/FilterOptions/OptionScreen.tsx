@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Header, ScreenFrame } from '../../components';
-import { colors } from '../../components/resources';
+import { colors, fontSize, space } from '@/theme';
 
 export type OptionRow = { id: number; text: string; chosen: boolean };
 
@@ -70,8 +70,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    paddingVertical: 16,
+    marginHorizontal: space.l,
+    paddingVertical: space.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.ruleGrey,
   },
@@ -79,10 +79,10 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    marginRight: 12,
+    marginRight: space.m,
     backgroundColor: colors.optionDotGrey,
   },
-  text: { flex: 1, fontSize: 16, color: colors.darkText },
+  text: { flex: 1, fontSize: fontSize.lead, color: colors.darkText },
   ring: {
     width: 20,
     height: 20,

@@ -11,8 +11,8 @@ import {
 
 import type { ScreenProps } from '../../app/types';
 import { Button, Header, ScreenFrame } from '../../components';
-import { colors } from '../../components/resources';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { colors, fontSize, space } from '@/theme';
 
 /** The price range, as typed: the texts are stored unchanged, not checked or converted. */
 export function FilterPrice({ navigation }: ScreenProps<'FilterPrice'>) {
@@ -73,17 +73,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 8,
-    paddingVertical: 24,
+    paddingHorizontal: space.s,
+    paddingVertical: space.xl,
   },
-  label: { fontSize: 16, color: colors.darkText },
+  label: { fontSize: fontSize.lead, color: colors.darkText },
   input: {
     height: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     borderWidth: 1,
     borderColor: colors.ringGrey,
     borderRadius: 22,
-    fontSize: 16,
+    fontSize: fontSize.lead,
     color: colors.darkText,
   },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 40 },

@@ -2,10 +2,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/types';
 import { Button, Header, ScreenFrame } from '../../components';
-import { colors } from '../../components/resources';
 import { useFilterGroups, useFilteredProducts } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { showProductsStep } from './showProducts';
+import { colors, fontSize, space } from '@/theme';
 
 type Group = { id: number; name: string };
 
@@ -82,11 +82,11 @@ export function FilterScreen({ navigation, route }: ScreenProps<'FilterScreen'>)
 const styles = StyleSheet.create({
   list: { paddingBottom: 120 },
   row: {
-    marginHorizontal: 16,
-    paddingVertical: 16,
+    marginHorizontal: space.l,
+    paddingVertical: space.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.ruleGrey,
   },
-  name: { fontSize: 16, color: colors.darkText },
+  name: { fontSize: fontSize.lead, color: colors.darkText },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 40 },
 });

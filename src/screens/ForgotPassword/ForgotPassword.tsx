@@ -3,16 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/types';
-import {
-  Button,
-  EmailInput,
-  Header,
-  Label,
-  PasswordInput,
-  colors,
-  fonts,
-  images,
-} from '../../components';
+import { Button, EmailInput, Header, Label, PasswordInput, images } from '../../components';
+import { colors, fontSize, fonts, space } from '@/theme';
 
 /** Password recovery: the form only; nothing is sent until the shop offers the service. */
 export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
@@ -67,15 +59,20 @@ export function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  stage: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 24 },
+  stage: {
+    flex: 1,
+    justifyContent: 'space-between',
+    paddingHorizontal: space.l,
+    paddingBottom: space.xl,
+  },
   heading: {
     fontFamily: fonts.bold,
-    fontSize: 20,
+    fontSize: fontSize.headline,
     color: colors.darkText,
-    marginTop: 24,
+    marginTop: space.xl,
   },
-  noteRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  noteIcon: { width: 20, height: 20, marginRight: 8 },
-  noteText: { flex: 1, fontSize: 13, color: colors.subtitleGrey },
+  noteRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.m },
+  noteIcon: { width: 20, height: 20, marginRight: space.s },
+  noteText: { flex: 1, fontSize: fontSize.caption, color: colors.subtitleGrey },
   button: { marginHorizontal: 0 },
 });

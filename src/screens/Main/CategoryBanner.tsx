@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, images } from '../../components/resources';
+import { images } from '../../components';
+import { colors, fontSize, fonts, space } from '@/theme';
 
 type Props = {
   title: string;
@@ -43,16 +44,21 @@ export const CategoryBanner = memo(function CategoryBanner({
 const styles = StyleSheet.create({
   banner: {
     height: 84,
-    margin: 16,
+    margin: space.l,
     marginBottom: 0,
     borderRadius: 10,
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 32,
+    paddingHorizontal: space.xxl,
   },
   wash: { opacity: 0.7 },
-  title: { color: colors.white, fontSize: 18, fontWeight: '700', fontFamily: fonts.medium },
+  title: {
+    color: colors.white,
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    fontFamily: fonts.medium,
+  },
   arrow: { width: 64, height: 24, tintColor: colors.white },
 });

@@ -14,14 +14,7 @@ import {
 
 import { storageImage, type ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import {
-  ScreenFrame,
-  SearchModal,
-  colors,
-  fonts,
-  images as pictures,
-  useProductGrid,
-} from '../../components';
+import { ScreenFrame, SearchModal, images as pictures, useProductGrid } from '../../components';
 import { clearNotificationTray } from '../../notifications';
 import { logFailure } from '../../platform/log';
 import { useHome, useProductSearch } from '../../state';
@@ -30,16 +23,7 @@ import { CategoryBanner } from './CategoryBanner';
 import { PictureSlider } from './PictureSlider';
 import { homeSettings } from './settings';
 import { slideTarget, toSlideLink } from './slides';
-
-// Colours that only the home screen uses.
-const homeColors = {
-  gradientTop: '#fff',
-  gradientBottom: '#B3B4D3',
-  roundIcon: '#A1A1A1',
-  catalogBorder: '#AEAEAE',
-  women: '#FF6E65',
-  men: '#5E7BC7',
-} as const;
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 const SLIDER_HEIGHT = 200;
 
@@ -104,7 +88,7 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
       <View>
         <View style={styles.sliderBlock} onLayout={onSliderLayout}>
           <LinearGradient
-            colors={[homeColors.gradientTop, homeColors.gradientBottom]}
+            colors={[colors.white, colors.homeGradientBottom]}
             style={StyleSheet.absoluteFill}
           />
           <PictureSlider
@@ -124,13 +108,13 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
         <CategoryBanner
           title="Женское"
           img={homeSettings.womenBanner()}
-          start_color={homeColors.women}
+          start_color={colors.women}
           onPress={openWomen}
         />
         <CategoryBanner
           title="Мужское"
           img={homeSettings.menBanner()}
-          start_color={homeColors.men}
+          start_color={colors.men}
           onPress={openMen}
         />
         {/* The shop writes the first letter as a Latin H. */}
@@ -272,29 +256,27 @@ const styles = StyleSheet.create({
   },
   atLeft: { left: 16 },
   atRight: { right: 16 },
-  roundIcon: { width: 24, height: 24, tintColor: homeColors.roundIcon },
+  roundIcon: { width: 24, height: 24, tintColor: colors.roundIcon },
   heading: {
-    marginTop: 24,
-    marginBottom: 4,
+    ...textPresets.fieldLabel,
+    marginTop: space.xl,
+    marginBottom: space.xs,
     textAlign: 'center',
-    fontSize: 15,
     fontWeight: '600',
-    fontFamily: fonts.medium,
-    color: colors.darkText,
   },
   brand: { color: colors.brandRed },
-  footer: { paddingHorizontal: 16, paddingBottom: 24 },
+  footer: { paddingHorizontal: space.l, paddingBottom: space.xl },
   catalogBox: {
-    marginTop: 8,
+    marginTop: space.s,
     height: 48,
     borderWidth: 1,
-    borderColor: homeColors.catalogBorder,
+    borderColor: colors.catalogBorder,
     borderRadius: 9,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  catalogText: { fontSize: 15, fontFamily: fonts.medium, color: colors.darkText },
+  catalogText: { ...textPresets.fieldLabel },
   catalogArrow: {
     position: 'absolute',
     right: 16,
@@ -302,25 +284,24 @@ const styles = StyleSheet.create({
     height: 24,
     tintColor: colors.darkText,
   },
-  promoTile: { marginTop: 24, height: 221, borderRadius: 16, overflow: 'hidden' },
+  promoTile: { marginTop: space.xl, height: 221, borderRadius: 16, overflow: 'hidden' },
   // Explicit size: a bundled picture would otherwise keep its own width on the web.
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   promoTexts: { position: 'absolute', top: 20, right: 20, alignItems: 'flex-end' },
   promoTitle: {
     color: colors.white,
-    fontSize: 26,
+    fontSize: fontSize.large,
     fontWeight: '700',
     fontFamily: fonts.bold,
     textTransform: 'uppercase',
   },
-  promoSubtitle: { color: colors.white, fontSize: 16, fontWeight: '500', fontFamily: fonts.medium },
-  socialLine: {
-    marginTop: 24,
-    textAlign: 'center',
-    fontSize: 15,
+  promoSubtitle: {
+    color: colors.white,
+    fontSize: fontSize.lead,
+    fontWeight: '500',
     fontFamily: fonts.medium,
-    color: colors.darkText,
   },
-  socialRow: { marginTop: 16, flexDirection: 'row', justifyContent: 'space-evenly' },
+  socialLine: { ...textPresets.fieldLabel, marginTop: space.xl, textAlign: 'center' },
+  socialRow: { marginTop: space.l, flexDirection: 'row', justifyContent: 'space-evenly' },
   socialIcon: { width: 24, height: 24 },
 });

@@ -9,8 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-
-import { colors } from '../../components/resources';
+import { colors, space } from '@/theme';
 
 type Props = {
   images: string[];
@@ -120,7 +119,7 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    marginHorizontal: 4,
+    marginHorizontal: space.xs,
     backgroundColor: colors.sliderDot,
   },
   dotCurrent: { backgroundColor: colors.sliderDotActive },

@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/types';
-import { Header, colors, fonts } from '../../components';
+import { Header } from '../../components';
 import { sampleOrder } from '../OrderInformation/sampleOrder';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 export function MyOrderScreen({ navigation }: ScreenProps<'MyOrderScreen'>) {
   return (
@@ -31,8 +32,8 @@ export function MyOrderScreen({ navigation }: ScreenProps<'MyOrderScreen'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   card: {
-    margin: 16,
-    padding: 16,
+    margin: space.l,
+    padding: space.l,
     gap: 6,
     borderRadius: 10,
     backgroundColor: colors.white,
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 3,
   },
-  number: { fontFamily: fonts.bold, fontSize: 16, color: colors.darkText },
-  state: { fontFamily: fonts.medium, fontSize: 14, color: colors.brandRed },
-  sum: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkText },
+  number: { ...textPresets.title },
+  state: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.brandRed },
+  sum: { ...textPresets.body },
 });

@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { serverImage } from '../../api';
-import { Header, ScreenFrame } from '../../components';
-import { colors, fonts, images } from '../../components/resources';
+import { Header, ScreenFrame, images } from '../../components';
 import type { ScreenProps } from '../../app/types';
 import { useArticle, usePosts } from '../../state';
 import { NewsRow } from '../NewsScreen/NewsRow';
 import { shortDate } from '../NewsScreen/shortDate';
 import { otherPosts } from './otherPosts';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
   const openedId = route.params.id;
@@ -54,17 +54,17 @@ export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
 }
 
 const styles = StyleSheet.create({
-  article: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
+  article: { paddingHorizontal: space.l, paddingTop: space.m, paddingBottom: space.l },
   meta: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    marginBottom: space.m,
   },
   views: { flexDirection: 'row', alignItems: 'center' },
-  eye: { width: 24, height: 24, marginRight: 4 },
-  metaText: { fontFamily: fonts.regular, fontSize: 13, color: colors.subtitleGrey },
-  name: { fontFamily: fonts.bold, fontSize: 20, color: colors.darkText },
+  eye: { width: 24, height: 24, marginRight: space.xs },
+  metaText: { ...textPresets.note },
+  name: { fontFamily: fonts.bold, fontSize: fontSize.headline, color: colors.darkText },
   gap: { height: 16 },
-  text: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.darkText },
+  text: { ...textPresets.field, lineHeight: 22 },
 });

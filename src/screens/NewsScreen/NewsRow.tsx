@@ -1,8 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { serverImage, type PostRecord } from '../../api';
-import { colors, fonts, images } from '../../components/resources';
+import { images } from '../../components';
 import { shortDate } from './shortDate';
+import { colors, space, textPresets } from '@/theme';
 
 /** One post in a list: title and text cut at two lines, views, date and a square cover. */
 export function NewsRow({ post, onPress }: { post: PostRecord; onPress: () => void }) {
@@ -42,23 +43,23 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
     borderBottomWidth: 1,
     borderBottomColor: colors.placeholder,
     backgroundColor: colors.white,
   },
-  left: { width: '70%', paddingRight: 12, justifyContent: 'space-between' },
-  name: { fontFamily: fonts.medium, fontSize: 15, color: colors.darkText },
-  text: { marginTop: 4, fontFamily: fonts.regular, fontSize: 13, color: colors.subtitleGrey },
+  left: { width: '70%', paddingRight: space.m, justifyContent: 'space-between' },
+  name: { ...textPresets.fieldLabel },
+  text: { ...textPresets.note, marginTop: space.xs },
   meta: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 8,
+    marginTop: space.s,
   },
   views: { flexDirection: 'row', alignItems: 'center' },
-  eye: { width: 24, height: 24, marginRight: 4 },
-  metaText: { fontFamily: fonts.regular, fontSize: 12, color: colors.subtitleGrey },
+  eye: { width: 24, height: 24, marginRight: space.xs },
+  metaText: { ...textPresets.caption },
   cover: { width: 100, height: 100, borderRadius: 4 },
 });

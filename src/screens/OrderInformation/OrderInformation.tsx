@@ -2,8 +2,9 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/types';
-import { Header, colors, fonts, images } from '../../components';
+import { Header, images } from '../../components';
 import { sampleOrder } from './sampleOrder';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 function Field({ label, value }: { label: string; value: string }) {
   return (
@@ -73,34 +74,44 @@ export function OrderInformation({ navigation }: ScreenProps<'OrderInformation'>
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16, gap: 16 },
+  content: { padding: space.l, gap: space.l },
   box: {
     borderWidth: 1,
     borderColor: colors.ruleGrey,
     borderRadius: 10,
-    padding: 16,
+    padding: space.l,
   },
-  number: { fontFamily: fonts.bold, fontSize: 16, color: colors.darkText },
-  state: { fontFamily: fonts.medium, fontSize: 14, color: colors.brandRed, marginTop: 4 },
-  field: { marginTop: 12 },
-  fieldLabel: { fontSize: 12, color: colors.subtitleGrey },
-  fieldValue: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkText, marginTop: 2 },
-  heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.darkText, marginBottom: 8 },
-  paymentRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  paymentLabel: { fontSize: 14, color: colors.darkText },
-  paymentValue: { fontSize: 14, color: colors.darkText },
-  total: { fontFamily: fonts.bold, fontSize: 18, color: colors.brandRed },
-  products: { paddingBottom: 16 },
+  number: { ...textPresets.title },
+  state: {
+    fontFamily: fonts.medium,
+    fontSize: fontSize.body,
+    color: colors.brandRed,
+    marginTop: space.xs,
+  },
+  field: { marginTop: space.m },
+  fieldLabel: { fontSize: fontSize.small, color: colors.subtitleGrey },
+  fieldValue: { ...textPresets.body, marginTop: space.xxs },
+  heading: { ...textPresets.title, marginBottom: space.s },
+  paymentRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.s },
+  paymentLabel: { fontSize: fontSize.body, color: colors.darkText },
+  paymentValue: { fontSize: fontSize.body, color: colors.darkText },
+  total: { fontFamily: fonts.bold, fontSize: fontSize.title, color: colors.brandRed },
+  products: { paddingBottom: space.l },
   productRow: {
     flexDirection: 'row',
-    paddingVertical: 12,
+    paddingVertical: space.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.ruleGrey,
   },
-  picture: { width: 90, height: 90, marginRight: 16 },
-  productText: { flex: 1, justifyContent: 'center', gap: 2 },
-  productTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.darkText },
-  productType: { fontSize: 13, color: colors.subtitleGrey },
-  productDetail: { fontSize: 13, color: colors.darkText },
-  productPrice: { fontFamily: fonts.medium, fontSize: 15, color: colors.activeRed, marginTop: 4 },
+  picture: { width: 90, height: 90, marginRight: space.l },
+  productText: { flex: 1, justifyContent: 'center', gap: space.xxs },
+  productTitle: { fontFamily: fonts.bold, fontSize: fontSize.body, color: colors.darkText },
+  productType: { fontSize: fontSize.caption, color: colors.subtitleGrey },
+  productDetail: { fontSize: fontSize.caption, color: colors.darkText },
+  productPrice: {
+    fontFamily: fonts.medium,
+    fontSize: fontSize.input,
+    color: colors.activeRed,
+    marginTop: space.xs,
+  },
 });

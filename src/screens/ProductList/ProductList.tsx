@@ -13,11 +13,18 @@ import {
 
 import type { CategoryRecord, ProductRecord } from '../../api';
 import type { RouteParams, ScreenProps } from '../../app/types';
-import { BottomSheet, Header, ScreenFrame, SearchModal, useProductGrid } from '../../components';
-import { colors, fonts, images } from '../../components/resources';
+import {
+  BottomSheet,
+  Header,
+  ScreenFrame,
+  SearchModal,
+  useProductGrid,
+  images,
+} from '../../components';
 import { log } from '../../platform/log';
 import { useProductList, useProductSearch, type SortChoice } from '../../state';
 import { INITIAL_SORT_NAME, SORT_NAMES } from './sortProducts';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 type Params = NonNullable<RouteParams['Product']>;
 
@@ -210,22 +217,22 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.ruleGrey,
   },
-  chips: { paddingHorizontal: 12, paddingVertical: 8 },
+  chips: { paddingHorizontal: space.m, paddingVertical: space.s },
   chip: {
     height: 40,
     borderRadius: 20,
     paddingHorizontal: 18,
-    marginHorizontal: 4,
+    marginHorizontal: space.xs,
     justifyContent: 'center',
     backgroundColor: colors.brandRed,
   },
-  chipText: { color: colors.white, fontFamily: fonts.medium, fontSize: 14 },
+  chipText: { color: colors.white, fontFamily: fonts.medium, fontSize: fontSize.body },
   filterBar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
     height: 48,
-    marginBottom: 4,
+    marginBottom: space.xs,
     backgroundColor: colors.white,
     shadowColor: colors.black,
     shadowOffset: { width: 0, height: 2 },
@@ -233,12 +240,17 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 3,
   },
-  barEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  barIcon: { width: 20, height: 20, marginRight: 8 },
-  barText: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkText },
-  empty: { textAlign: 'center', marginTop: 32, fontSize: 16, color: colors.darkText },
-  sheet: { paddingTop: 16 },
-  sheetRow: { paddingVertical: 12 },
-  sheetText: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkText },
+  barEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.s },
+  barIcon: { width: 20, height: 20, marginRight: space.s },
+  barText: { ...textPresets.body },
+  empty: {
+    textAlign: 'center',
+    marginTop: space.xxl,
+    fontSize: fontSize.lead,
+    color: colors.darkText,
+  },
+  sheet: { paddingTop: space.l },
+  sheetRow: { paddingVertical: space.m },
+  sheetText: { fontFamily: fonts.regular, fontSize: fontSize.lead, color: colors.darkText },
   sheetCurrent: { fontFamily: fonts.bold },
 });

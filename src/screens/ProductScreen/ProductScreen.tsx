@@ -18,13 +18,14 @@ import {
   ScreenFrame,
   SearchModal,
   SwitchValue,
+  images as pictures,
 } from '../../components';
-import { colors, fonts, images as pictures } from '../../components/resources';
 import { log } from '../../platform/log';
 import { useCardActions, useProduct, useProductSearch } from '../../state';
 import { DEFAULT_SIZE } from '../../store';
 import { bonusOf, returnNewPrice, sliderImages, splitSizes, stripMarkup } from './productLogic';
 import { ProductSlider } from './ProductSlider';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 type ProductItem = ProductDetailRecord | Record<string, never>;
 const NO_PRODUCT: ProductItem = {};
@@ -208,84 +209,88 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 32 },
-  sliderBox: { marginLeft: 16, marginTop: 16 },
+  content: { paddingBottom: space.xxl },
+  sliderBox: { marginLeft: space.l, marginTop: space.l },
   sliderBar: { height: 3, backgroundColor: colors.brandRed },
-  name: {
-    fontFamily: fonts.bold,
-    fontSize: 18,
-    color: colors.darkText,
-    marginTop: 16,
-    marginHorizontal: 16,
-  },
+  name: { ...textPresets.heading, marginTop: space.l, marginHorizontal: space.l },
   available: {
     color: colors.brandRed,
-    fontSize: 14,
+    fontSize: fontSize.body,
     minHeight: 18,
-    marginTop: 4,
-    marginHorizontal: 16,
+    marginTop: space.xs,
+    marginHorizontal: space.l,
   },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.ruleGrey,
-    marginVertical: 12,
-    marginHorizontal: 16,
+    marginVertical: space.m,
+    marginHorizontal: space.l,
   },
-  switch: { marginHorizontal: 16, marginBottom: 4 },
-  priceRow: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 16, minHeight: 34 },
+  switch: { marginHorizontal: space.l, marginBottom: space.xs },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    marginHorizontal: space.l,
+    minHeight: 34,
+  },
   oldPrice: {
     color: colors.subtitleGrey,
-    fontSize: 16,
+    fontSize: fontSize.lead,
     textDecorationLine: 'line-through',
     marginRight: 10,
     marginBottom: 3,
   },
-  newPrice: { fontFamily: fonts.bold, fontSize: 28, color: colors.darkText },
+  newPrice: { fontFamily: fonts.bold, fontSize: fontSize.xlarge, color: colors.darkText },
   badge: {
     alignSelf: 'flex-start',
     marginLeft: 6,
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: space.xxs,
     borderRadius: 8,
     backgroundColor: colors.saleBlue,
   },
-  badgeText: { color: colors.white, fontSize: 11, fontFamily: fonts.medium },
-  bonusNote: { marginTop: 8, marginHorizontal: 16, fontSize: 14, color: colors.darkText },
+  badgeText: { color: colors.white, fontSize: fontSize.tiny, fontFamily: fonts.medium },
+  bonusNote: {
+    marginTop: space.s,
+    marginHorizontal: space.l,
+    fontSize: fontSize.body,
+    color: colors.darkText,
+  },
   bonus: {
-    marginTop: 2,
-    marginHorizontal: 16,
+    marginTop: space.xxs,
+    marginHorizontal: space.l,
     minHeight: 20,
-    fontSize: 16,
+    fontSize: fontSize.lead,
     fontFamily: fonts.medium,
     color: colors.activeRed,
   },
   sizeButton: {
-    marginHorizontal: 16,
-    paddingVertical: 12,
+    marginHorizontal: space.l,
+    paddingVertical: space.m,
     borderWidth: 1,
     borderColor: colors.darkText,
     borderRadius: 4,
     alignItems: 'center',
   },
-  sizeButtonText: { fontSize: 15, color: colors.darkText },
+  sizeButtonText: { fontSize: fontSize.input, color: colors.darkText },
   linkRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 10,
-    marginHorizontal: 16,
+    marginHorizontal: space.l,
   },
-  linkText: { fontSize: 14, color: colors.darkText },
+  linkText: { fontSize: fontSize.body, color: colors.darkText },
   linkArrow: { width: 16, height: 16, transform: [{ rotate: '180deg' }] },
-  description: { margin: 16, fontSize: 14, lineHeight: 20, color: colors.darkText },
+  description: { margin: space.l, fontSize: fontSize.body, lineHeight: 20, color: colors.darkText },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 16,
-    marginRight: 16,
+    marginTop: space.l,
+    marginRight: space.l,
   },
   footerButton: { width: '80%' },
-  addButton: { marginHorizontal: 16 },
+  addButton: { marginHorizontal: space.l },
   likeButton: {
     width: 46,
     height: 46,
@@ -297,26 +302,19 @@ const styles = StyleSheet.create({
   },
   likeIcon: { width: 24, height: 24 },
   sheet: { paddingTop: 20 },
-  sheetTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.darkText },
+  sheetTitle: { ...textPresets.heading },
   sheetLink: {
     marginTop: 10,
-    fontSize: 14,
+    fontSize: fontSize.body,
     color: colors.subtitleGrey,
     textDecorationLine: 'underline',
   },
-  sheetLabel: {
-    marginTop: 14,
-    marginBottom: 6,
-    fontFamily: fonts.medium,
-    fontSize: 14,
-    color: colors.darkText,
-    textTransform: 'uppercase',
-  },
+  sheetLabel: { ...textPresets.label, marginTop: 14, marginBottom: 6, textTransform: 'uppercase' },
   sizeRow: {
     minHeight: 40,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.ruleGrey,
   },
-  sizeText: { fontSize: 16, color: colors.darkText },
+  sizeText: { fontSize: fontSize.lead, color: colors.darkText },
 });

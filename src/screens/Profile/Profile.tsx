@@ -4,10 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { userLogout } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import { Header, colors, fonts } from '../../components';
+import { Header } from '../../components';
 import { logFailure } from '../../platform/log';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { MENU, menuTarget, menuTitle } from './menu';
+import { colors, fontSize, fonts, space } from '@/theme';
 
 export const EXIT_QUESTION = 'Вы уверены что хотите выйти ?';
 
@@ -98,29 +99,34 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   row: {
-    marginHorizontal: 16,
+    marginHorizontal: space.l,
     paddingVertical: 18,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.darkText,
   },
-  title: { fontFamily: fonts.medium, fontSize: 16, color: colors.menuGrey },
+  title: { fontFamily: fonts.medium, fontSize: fontSize.lead, color: colors.menuGrey },
   activeTitle: { color: colors.brandRed },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.dimBackdrop },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xl,
     paddingTop: 28,
     paddingBottom: 40,
   },
   question: {
     fontFamily: fonts.medium,
-    fontSize: 17,
+    fontSize: fontSize.subtitle,
     color: colors.brandRed,
     textAlign: 'center',
   },
-  answers: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24, gap: 16 },
+  answers: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: space.xl,
+    gap: space.l,
+  },
   answer: {
     flex: 1,
     minHeight: 46,
@@ -132,6 +138,6 @@ const styles = StyleSheet.create({
   },
   yes: { backgroundColor: colors.brandRed },
   no: { backgroundColor: colors.white },
-  yesText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
-  noText: { fontFamily: fonts.medium, fontSize: 16, color: colors.brandRed },
+  yesText: { fontFamily: fonts.medium, fontSize: fontSize.lead, color: colors.white },
+  noText: { fontFamily: fonts.medium, fontSize: fontSize.lead, color: colors.brandRed },
 });

@@ -10,10 +10,10 @@ import {
 
 import { serverImage, type ProductRecord, type SaleRecord } from '../../api';
 import { Header, ScreenFrame } from '../../components';
-import { colors, fonts } from '../../components/resources';
 import type { AppNavigation, ScreenProps } from '../../app/types';
 import { usePromotionProducts, usePromotions } from '../../state';
 import { calendarDate } from './calendarDate';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 /** Shows a promotion's products as a product list in the catalogue tab. */
 export function openPromotion(
@@ -76,8 +76,8 @@ export function PromotionScreen({ navigation }: ScreenProps<'PromotionScreen'>) 
 
 const styles = StyleSheet.create({
   card: {
-    margin: 16,
-    paddingBottom: 16,
+    margin: space.l,
+    paddingBottom: space.l,
     borderRadius: 4,
     backgroundColor: colors.white,
     shadowColor: colors.black,
@@ -87,37 +87,28 @@ const styles = StyleSheet.create({
     elevation: 3,
     alignItems: 'center',
   },
-  date: {
-    alignSelf: 'stretch',
-    marginTop: 10,
-    marginHorizontal: 12,
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    color: colors.subtitleGrey,
-  },
+  date: { ...textPresets.caption, alignSelf: 'stretch', marginTop: 10, marginHorizontal: space.m },
   percents: {
-    marginTop: 4,
+    marginTop: space.xs,
     fontFamily: fonts.bold,
     fontWeight: '700',
-    fontSize: 36,
+    fontSize: fontSize.huge,
     color: colors.activeRed,
     textAlign: 'center',
   },
   name: {
-    marginTop: 4,
-    marginHorizontal: 12,
-    fontFamily: fonts.medium,
-    fontSize: 16,
-    color: colors.darkText,
+    ...textPresets.subtitle,
+    marginTop: space.xs,
+    marginHorizontal: space.m,
     textAlign: 'center',
   },
   button: {
-    marginTop: 12,
+    marginTop: space.m,
     paddingVertical: 10,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xl,
     borderRadius: 30,
     backgroundColor: colors.brandRed,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { fontFamily: fonts.medium, fontSize: 14, color: colors.white },
+  buttonText: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.white },
 });

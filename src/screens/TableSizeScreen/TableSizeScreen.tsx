@@ -1,8 +1,8 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/types';
-import { Header, ScreenFrame } from '../../components';
-import { colors, fonts, images } from '../../components/resources';
+import { Header, ScreenFrame, images } from '../../components';
+import { space, textPresets } from '@/theme';
 
 /** RUS, EUR and foot length in cm; the same for every product. */
 export const SIZE_TABLE: readonly [number, number, number][] = [
@@ -46,27 +46,15 @@ export function TableSizeScreen({ navigation }: ScreenProps<'TableSizeScreen'>) 
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.darkText, marginBottom: 12 },
+  body: { padding: space.l },
+  title: { ...textPresets.heading, marginBottom: space.m },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   sizeRow: { paddingVertical: 6 },
-  head: { fontFamily: fonts.medium, fontWeight: '600', fontSize: 14, color: colors.darkText },
-  cell: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkText },
+  head: { ...textPresets.label, fontWeight: '600' },
+  cell: { ...textPresets.body },
   narrow: { width: 40 },
   wide: { width: 120, textAlign: 'right' },
-  heading: {
-    fontFamily: fonts.bold,
-    fontSize: 16,
-    color: colors.darkText,
-    marginTop: 20,
-    marginBottom: 12,
-  },
+  heading: { ...textPresets.title, marginTop: 20, marginBottom: space.m },
   picture: { width: 134, height: 134, alignSelf: 'center' },
-  text: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-    color: colors.darkText,
-    marginTop: 12,
-  },
+  text: { ...textPresets.body, lineHeight: 20, marginTop: space.m },
 });

@@ -29,6 +29,27 @@ export const colors = {
   menuGrey: '#545454',
   /** Light grey panels and rows of the information screens. */
   panelGrey: '#F2F2F2',
+  /** A product card's kind line. */
+  cardTypeGrey: '#9a9a9a',
+  /** A product card's struck-out old price. */
+  oldPriceGrey: '#999999',
+  /** The dot of a product card's mark. */
+  markDot: '#C59494',
+  /** The strip under a category banner's name. */
+  bannerStrip: 'rgba(0, 0, 0, 0.5)',
+  /** The ground of a category tile before its picture loads. */
+  tileGround: '#f1f1f1',
+  /** The shade over a category tile's picture. */
+  tileShade: 'rgba(0, 0, 0, 0.3)',
+  /** The lower end of the home screen's background gradient. */
+  homeGradientBottom: '#B3B4D3',
+  /** The home screen's round icons. */
+  roundIcon: '#A1A1A1',
+  /** The border of the home screen's catalogue entry. */
+  catalogBorder: '#AEAEAE',
+  /** The home screen's women's and men's banners. */
+  women: '#FF6E65',
+  men: '#5E7BC7',
 } as const;
 
 export type ColorName = keyof typeof colors;
