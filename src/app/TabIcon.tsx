@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppSelector } from '../store';
 import { colors, fontSize, fonts, space } from '@/theme';
+import { Text } from '../components';
 
 type Props = { tintcolor: string; picture: ImageSourcePropType; caption: string };
 

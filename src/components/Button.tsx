@@ -2,11 +2,11 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { colors, fontSize, space } from '@/theme';
+import { Text } from './Text';
 
 export type ButtonProps = {
   title: string;

@@ -1,17 +1,10 @@
 import { memo } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from './resources';
 import { toggleState } from './toggleState';
 import { colors, fontSize, fonts, space } from '@/theme';
+import { Text } from './Text';
 
 export type ContainerProps = {
   title?: string;

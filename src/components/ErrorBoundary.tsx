@@ -1,9 +1,10 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../platform/log';
 import { Button } from './Button';
 import { colors, fonts } from './resources';
+import { Text } from './Text';
 
 export const FAILURE_TEXT = 'Не удалось показать экран';
 export const RETRY_TITLE = 'Повторить';

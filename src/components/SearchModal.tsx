@@ -5,12 +5,9 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   useWindowDimensions,
   type ListRenderItem,
-  type TextInputProps,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +15,8 @@ import type { ProductRecord } from '../api';
 import { noFocusRing } from './focusRing';
 import { images } from './resources';
 import { colors, fontSize, space } from '@/theme';
+import { Text } from './Text';
+import { TextField, type TextFieldProps } from './TextField';
 
 type Id = ProductRecord['id'];
 
@@ -30,7 +29,7 @@ export type SearchModalProps = {
   /** A result row was pressed; the modal has been asked to close already. */
   onSelect: (id: Id) => void;
   /** Leave undefined for the platform's default (first letter capitalised). */
-  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCapitalize?: TextFieldProps['autoCapitalize'];
 };
 
 // Fixed heights let the list place any row without measuring: smooth with 10 000 products.
@@ -112,12 +111,11 @@ export function SearchModal({
         />
         <SafeAreaView style={styles.content} pointerEvents="box-none">
           <View style={styles.field}>
-            <TextInput
+            <TextField
               style={styles.input}
               value={searchText}
               onChangeText={onChangeText}
               placeholder="Поиск"
-              placeholderTextColor={colors.placeholder}
               autoCorrect={false}
               autoCapitalize={autoCapitalize}
               autoFocus

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSize, space } from '@/theme';
+import { Text } from './Text';
 
 export type SwitchValueProps = {
   text1: string;

@@ -1,17 +1,11 @@
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { caretAfterEdit, editPhone } from './masks';
 import { images } from './resources';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
+import { Text } from './Text';
+import { TextField, type TextFieldProps } from './TextField';
 
 /** A sample address in the shop's region, shown greyed in empty e-mail inputs. */
 export const EMAIL_PLACEHOLDER = 'example@mail.kz';
@@ -29,20 +23,14 @@ export function Label({ text, note }: { text: string; note?: string }) {
 }
 
 /** A plain text input: no automatic correction or capitalisation unless asked. */
-export function FormInput({ style, ...props }: TextInputProps) {
+export function FormInput({ style, ...props }: TextFieldProps) {
   return (
-    <TextInput
-      autoCorrect={false}
-      autoCapitalize="none"
-      placeholderTextColor={colors.placeholder}
-      {...props}
-      style={[formStyles.input, style]}
-    />
+    <TextField autoCorrect={false} autoCapitalize="none" {...props} look="form" style={style} />
   );
 }
 
 /** An e-mail input: the e-mail keyboard, and a sample address while it is empty. */
-export function EmailInput(props: TextInputProps) {
+export function EmailInput(props: TextFieldProps) {
   return <FormInput placeholder={EMAIL_PLACEHOLDER} keyboardType="email-address" {...props} />;
 }
 
@@ -50,12 +38,11 @@ export function EmailInput(props: TextInputProps) {
  * The phone input: whatever is typed is shown through the phone mask, and the caret stays
  * after the digit just typed or erased, also in the middle of the number.
  */
-export function PhoneInput({ value = '', onChangeText, ...props }: TextInputProps) {
+export function PhoneInput({ value = '', onChangeText, ...props }: TextFieldProps) {
   const [selection, setSelection] = useState<{ start: number; end: number }>();
   return (
-    <TextInput
+    <TextField
       placeholder={PHONE_PLACEHOLDER}
-      placeholderTextColor={colors.placeholder}
       keyboardType="number-pad"
       {...props}
       value={value}
@@ -66,12 +53,12 @@ export function PhoneInput({ value = '', onChangeText, ...props }: TextInputProp
         setSelection({ start: edit.caret, end: edit.caret });
         onChangeText?.(edit.text);
       }}
-      style={formStyles.input}
+      look="form"
     />
   );
 }
 
-type PasswordInputProps = TextInputProps & {
+type PasswordInputProps = TextFieldProps & {
   /** Hidden text; every password input of a form shares one flag. */
   secure: boolean;
   onToggleSecure: () => void;
@@ -108,16 +95,6 @@ export function PasswordInput({ secure, onToggleSecure, ...props }: PasswordInpu
 export const formStyles = StyleSheet.create({
   label: { ...textPresets.label, marginTop: space.l, marginBottom: 6 },
   note: { fontFamily: fonts.regular, fontSize: fontSize.tiny, color: colors.errorRed },
-  input: {
-    ...textPresets.field,
-    minHeight: 44,
-    paddingHorizontal: space.m,
-    paddingVertical: 10,
-    borderWidth: 1,
-    borderColor: colors.inactiveGrey,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-  },
   passwordBox: { justifyContent: 'center' },
   passwordInput: { paddingRight: 44 },
   eye: { position: 'absolute', right: 12 },

@@ -21,3 +21,5 @@ export {
 export { PHONE_LENGTH, maskDate, maskPhone } from './masks';
 export { SearchModal, type SearchModalProps } from './SearchModal';
 export { images, useAppFonts, type ImageName } from './resources';
+export { Text, type TextProps } from './Text';
+export { TextField, fieldLooks, type TextFieldProps } from './TextField';

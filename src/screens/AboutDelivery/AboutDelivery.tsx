@@ -1,17 +1,9 @@
 import { useState } from 'react';
-import {
-  FlatList,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/types';
-import { Header, SwitchValue, images } from '../../components';
+import { Header, SwitchValue, images, Text } from '../../components';
 import { returnPhonesLine, returnSettings } from './settings';
 import { colors, fontSize, fonts, space } from '@/theme';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from '../../api';
@@ -15,9 +15,10 @@ import {
   PasswordInput,
   PhoneInput,
   SwitchValue,
-  formStyles,
+  fieldLooks,
   images,
   maskDate,
+  Text,
 } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { logFailure } from '../../platform/log';
@@ -180,7 +181,7 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
         // The name holds what the field shows, the date or the sample.
         accessibilityLabel={`Дата рождения, ${date || 'например 31/11/1994'}`}
         onPress={() => setVisible(true)}
-        style={[formStyles.input, styles.dateField]}
+        style={[fieldLooks.form, styles.dateField]}
       >
         <Text style={date ? styles.dateText : styles.datePlaceholder}>{date || '31/11/1994'}</Text>
         <Image source={images.event} style={styles.eventIcon} resizeMode="contain" />

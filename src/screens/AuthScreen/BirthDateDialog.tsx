@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
+import { Text, TextField } from '../../components';
 
 type Props = {
   visible: boolean;
@@ -25,12 +26,11 @@ export function BirthDateDialog({ visible, date, errorText, onChangeDate, onClos
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="birth-date-dialog">
           <Text style={styles.title}>Укажите дату рождения</Text>
-          <TextInput
+          <TextField
             accessibilityLabel="Дата рождения"
             value={date ?? ''}
             onChangeText={onChangeDate}
             placeholder="дд/мм/гггг"
-            placeholderTextColor={colors.placeholder}
             keyboardType="number-pad"
             maxLength={10}
             style={styles.input}

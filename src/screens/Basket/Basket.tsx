@@ -1,7 +1,7 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { serverImage } from '../../api';
-import { Button, Header, ScreenFrame, images } from '../../components';
+import { Button, Header, ScreenFrame, images, Text } from '../../components';
 import type { ScreenProps } from '../../app/types';
 import { useAppDispatch, useAppSelector, type BasketEntry } from '../../store';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';

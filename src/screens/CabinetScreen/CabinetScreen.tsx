@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/types';
@@ -11,8 +11,8 @@ import {
   Header,
   Label,
   PhoneInput,
-  formStyles,
   maskDate,
+  TextField,
 } from '../../components';
 import { useAppSelector } from '../../store';
 import { colors, space } from '@/theme';
@@ -57,15 +57,14 @@ export function CabinetScreen({ navigation }: ScreenProps<'CabinetScreen'>) {
           </View>
           <View style={styles.half}>
             <Label text="Дата рождения" />
-            <TextInput
+            <TextField
               accessibilityLabel="Дата рождения"
               value={date}
               onChangeText={(typed) => setDate(maskDate(typed))}
               placeholder="дд/мм/гггг"
-              placeholderTextColor={colors.placeholder}
               keyboardType="number-pad"
               maxLength={10}
-              style={formStyles.input}
+              look="form"
             />
           </View>
         </View>

@@ -1,9 +1,16 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { storageImage, type CategoryRecord, type ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import { ScreenFrame, SearchModal, SwitchValue, images, useProductGrid } from '../../components';
+import {
+  ScreenFrame,
+  SearchModal,
+  SwitchValue,
+  images,
+  useProductGrid,
+  Text,
+} from '../../components';
 import { useCatalogue, useProductSearch } from '../../state';
 import { sectionCategories, sectionNumber } from './sections';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';

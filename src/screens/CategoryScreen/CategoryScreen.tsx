@@ -5,7 +5,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ListRenderItem,
@@ -13,7 +12,7 @@ import {
 
 import { storageImage, type CategoryRecord, type ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import { Header, ScreenFrame, SearchModal, images } from '../../components';
+import { Header, ScreenFrame, SearchModal, images, Text } from '../../components';
 import { log } from '../../platform/log';
 import { useProductSearch, useSubCategories } from '../../state';
 import { categoryTitles } from './titles';

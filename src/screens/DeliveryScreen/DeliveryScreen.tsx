@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type TextInputProps,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
 
-import { Button, FormScroll, Header, ScreenFrame, SwitchValue, images } from '../../components';
+import {
+  Button,
+  FormScroll,
+  Header,
+  ScreenFrame,
+  SwitchValue,
+  images,
+  Text,
+  TextField,
+  type TextFieldProps,
+} from '../../components';
 import type { ScreenProps } from '../../app/types';
 import { useAppSelector } from '../../store';
 import { pickupStore } from './settings';
@@ -46,7 +46,8 @@ export function DeliveryScreen({ navigation }: ScreenProps<'DeliveryScreen'>) {
   const renderBycourier = () => (
     <View style={styles.block}>
       <Text style={styles.label}>Укажите ваш адрес</Text>
-      <FieldInput
+      <TextField
+        look="outline"
         value={address}
         onChangeText={setAddress}
         placeholder="Местоположение"
@@ -200,19 +201,15 @@ export function DeliveryScreen({ navigation }: ScreenProps<'DeliveryScreen'>) {
   );
 }
 
-function FieldInput(props: TextInputProps) {
-  return <TextInput placeholderTextColor={colors.placeholder} {...props} style={styles.input} />;
-}
-
 function ContactField({
   label,
   width,
   ...props
-}: TextInputProps & { label: string; width: number }) {
+}: TextFieldProps & { label: string; width: number }) {
   return (
     <View style={[styles.field, { width }]}>
       <Text style={styles.contactLabel}>{label}</Text>
-      <FieldInput {...props} />
+      <TextField look="outline" {...props} />
     </View>
   );
 }
@@ -225,14 +222,6 @@ const styles = StyleSheet.create({
   block: { marginBottom: space.l },
   label: { ...textPresets.label, marginBottom: 6 },
   contactLabel: { ...textPresets.note, marginBottom: 6 },
-  input: {
-    ...textPresets.body,
-    borderWidth: 1,
-    borderColor: colors.placeholder,
-    borderRadius: 6,
-    paddingHorizontal: space.m,
-    paddingVertical: 10,
-  },
   notice: { flexDirection: 'row', alignItems: 'center', marginTop: space.s },
   noticeIcon: { width: 20, height: 20, marginRight: space.s },
   noticeText: {

@@ -5,13 +5,13 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import { pickupStore } from './settings';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
+import { Text } from '../../components';
 
 /** A drag that ends this far down, or flicked down this fast, dismisses the sheet. */
 export function isDismissingSwipe(dy: number, vy: number): boolean {

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import { Header, ProductCard, productKey } from '../../components';
+import { Header, ProductCard, productKey, Text } from '../../components';
 import { useCardActions, useFavorites } from '../../state';
 import { useAppSelector } from '../../store';
 import { colors, textPresets } from '@/theme';

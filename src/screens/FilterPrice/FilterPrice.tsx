@@ -2,15 +2,13 @@ import { useState } from 'react';
 import {
   Keyboard,
   StyleSheet,
-  Text,
-  TextInput,
   TouchableWithoutFeedback,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { ScreenProps } from '../../app/types';
-import { Button, Header, ScreenFrame } from '../../components';
+import { Button, Header, ScreenFrame, Text, TextField } from '../../components';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { colors, fontSize, space } from '@/theme';
 
@@ -40,23 +38,21 @@ export function FilterPrice({ navigation }: ScreenProps<'FilterPrice'>) {
           <Header type="back" title="Цена" goBack={navigation.goBack} />
           <View style={styles.row}>
             <Text style={styles.label}>От</Text>
-            <TextInput
+            <TextField
               accessibilityLabel="От"
               value={from}
               onChangeText={setFrom}
               keyboardType="numeric"
               placeholder="1 000"
-              placeholderTextColor={colors.placeholder}
               style={[styles.input, { width: inputWidth }]}
             />
             <Text style={styles.label}>До</Text>
-            <TextInput
+            <TextField
               accessibilityLabel="До"
               value={to}
               onChangeText={setTo}
               keyboardType="numeric"
               placeholder="1 000 000"
-              placeholderTextColor={colors.placeholder}
               style={[styles.input, { width: inputWidth }]}
             />
           </View>

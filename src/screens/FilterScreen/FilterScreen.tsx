@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/types';
-import { Button, Header, ScreenFrame } from '../../components';
+import { Button, Header, ScreenFrame, Text } from '../../components';
 import { useFilterGroups, useFilteredProducts } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { showProductsStep } from './showProducts';

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { images } from '../../components';
+import { images, Text } from '../../components';
 import { colors, fontSize, fonts, space } from '@/theme';
 
 type Props = {

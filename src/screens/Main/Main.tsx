@@ -6,7 +6,6 @@ import {
   Linking,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
   type LayoutChangeEvent,
@@ -14,7 +13,13 @@ import {
 
 import { storageImage, type ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import { ScreenFrame, SearchModal, images as pictures, useProductGrid } from '../../components';
+import {
+  ScreenFrame,
+  SearchModal,
+  images as pictures,
+  useProductGrid,
+  Text,
+} from '../../components';
 import { clearNotificationTray } from '../../notifications';
 import { logFailure } from '../../platform/log';
 import { useHome, useProductSearch } from '../../state';

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/types';
-import { Header } from '../../components';
+import { Header, Text } from '../../components';
 import { sampleOrder } from '../OrderInformation/sampleOrder';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { serverImage } from '../../api';
-import { Header, ScreenFrame, images } from '../../components';
+import { Header, ScreenFrame, images, Text } from '../../components';
 import type { ScreenProps } from '../../app/types';
 import { useArticle, usePosts } from '../../state';
 import { NewsRow } from '../NewsScreen/NewsRow';

@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { serverImage, type PostRecord } from '../../api';
-import { images } from '../../components';
+import { images, Text } from '../../components';
 import { shortDate } from './shortDate';
 import { colors, space, textPresets } from '@/theme';
 

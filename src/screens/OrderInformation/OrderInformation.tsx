@@ -1,8 +1,8 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/types';
-import { Header, images } from '../../components';
+import { Header, images, Text } from '../../components';
 import { sampleOrder } from './sampleOrder';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 

@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ImageSourcePropType,
@@ -20,6 +19,7 @@ import {
   SearchModal,
   useProductGrid,
   images,
+  Text,
 } from '../../components';
 import { log } from '../../platform/log';
 import { useProductList, useProductSearch, type SortChoice } from '../../state';

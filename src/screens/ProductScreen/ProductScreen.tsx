@@ -1,13 +1,5 @@
 import { useMemo, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ProductDetailRecord, ProductRecord } from '../../api';
 import type { ScreenProps } from '../../app/types';
@@ -19,6 +11,7 @@ import {
   SearchModal,
   SwitchValue,
   images as pictures,
+  Text,
 } from '../../components';
 import { log } from '../../platform/log';
 import { useCardActions, useProduct, useProductSearch } from '../../state';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { userLogout } from '../../api';
 import type { ScreenProps } from '../../app/types';
-import { Header } from '../../components';
+import { Header, Text } from '../../components';
 import { logFailure } from '../../platform/log';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { MENU, menuTarget, menuTitle } from './menu';

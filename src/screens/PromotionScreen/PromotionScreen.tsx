@@ -1,15 +1,7 @@
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { serverImage, type ProductRecord, type SaleRecord } from '../../api';
-import { Header, ScreenFrame } from '../../components';
+import { Header, ScreenFrame, Text } from '../../components';
 import type { AppNavigation, ScreenProps } from '../../app/types';
 import { usePromotionProducts, usePromotions } from '../../state';
 import { calendarDate } from './calendarDate';

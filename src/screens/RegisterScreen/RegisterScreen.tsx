@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../../components';
 
 /** Kept in the registry but shown by no route. */
 export function RegisterScreen() {

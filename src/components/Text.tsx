@@ -1,0 +1,13 @@
+import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+
+import { textPresets, type TextPreset } from '@/theme';
+
+export type TextProps = NativeTextProps & {
+  /** One of the app's text styles; `style` is laid over it. */
+  preset?: TextPreset;
+};
+
+/** Every text of the app: the platform's text with the app's presets. */
+export function Text({ preset, style, ...props }: TextProps) {
+  return <NativeText {...props} style={preset ? [textPresets[preset], style] : style} />;
+}
