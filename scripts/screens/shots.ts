@@ -45,6 +45,25 @@ const journeys: { name: string; steps: Step[]; screen: string }[][] = [
     },
     { name: 'product-list', steps: [first('subcategories')], screen: 'ProductList' },
     { name: 'filters', steps: [tap('ProductList', 'Фильтры')], screen: 'FilterScreen' },
+    { name: 'filter-price', steps: [tap('FilterScreen', 'Цена', 'button')], screen: 'FilterPrice' },
+  ],
+  [
+    {
+      name: 'search',
+      steps: [
+        tab('Catalog'),
+        (page) => shown(page, 'Catalog').getByLabel('Поиск', { exact: true }).first().click(),
+        (page) => page.getByRole('textbox', { name: 'Поиск' }).waitFor(),
+      ],
+      screen: 'Catalog',
+    },
+  ],
+  [
+    {
+      name: 'forgot-password',
+      steps: [tab('Profile'), tap('Profile', 'Личный кабинет'), tap('AuthScreen', 'Забыл пароль?')],
+      screen: 'ForgotPassword',
+    },
   ],
   [
     { name: 'product', steps: [first('new-products')], screen: 'ProductScreen' },
