@@ -44,6 +44,14 @@ const layers = [
     rules: noImportsFrom(['screens', 'app'], 'The kit does not know the screens.'),
   },
   {
+    files: ['src/theme/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: noImportsFrom(
+      ['api', 'store', 'state', 'components', 'screens', 'app', 'notifications', 'platform'],
+      'The theme is plain values: it imports nothing of the app.',
+    ),
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: tests,
     rules: noImportsFrom(
@@ -69,5 +77,35 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Texts and inputs take the app's look from the kit.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/components/Text.tsx', 'src/components/TextField.tsx', ...tests],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Text|TextInput)$/]",
+          message: 'Use Text and TextField from src/components.',
+        },
+      ],
+    },
+  },
+  {
+    // Module files; the CommonJS set-up files require in the order they configure things.
+    files: ['**/*.{ts,tsx,mjs}'],
+    settings: { 'import/internal-regex': '^@/' },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
 ]);

@@ -2,6 +2,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { PHONE } from '../testkit/browser';
 import { percentile } from '../testkit/stats';
+
 import { median } from './stats';
 
 export type Network = 'loopback' | 'shaped';

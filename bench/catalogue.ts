@@ -1,8 +1,8 @@
 import { rmSync } from 'node:fs';
 
-import { openDatabase } from '../server/src/storage/sqlite';
 import { categories, lines as sampleLines, womenNames } from '../server/seed/catalogue';
 import { colours, productPicture, VIEWS } from '../server/seed/looks';
+import { openDatabase } from '../server/src/storage/sqlite';
 
 // The women's shoe lines of the sample catalogue, with the picture sets it has.
 const womenShoes = categories.find((category) => category.name === 'Женская обувь')!.id;

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { launchBrowser } from '../testkit/browser';
 import { startShop, type Shop } from '../testkit/shop';
+
 import {
   coldStarts,
   homeFirstPrice,
@@ -22,7 +23,6 @@ import {
 } from './browser';
 import { buildAll, phoneBundle, repoRoot, tmpRoot, type Builds } from './build';
 import { generatedShop } from './catalogue';
-import { bytesOnTheWire } from './wire';
 import {
   CONNECTIONS,
   measureServer,
@@ -32,6 +32,7 @@ import {
   type ServerFigures,
 } from './server';
 import { round } from './stats';
+import { bytesOnTheWire } from './wire';
 
 const started = Date.now();
 const log = (line: string) =>

@@ -3,6 +3,10 @@ import path from 'node:path';
 
 import autocannon, { type Result } from 'autocannon';
 
+import { copyToPostgres } from '../server/scripts/copy-to-postgres';
+import { findPostgres, POSTGRES_MISSING, startPostgres } from '../testkit/postgres';
+import { percentile } from '../testkit/stats';
+
 import { tmpRoot } from './build';
 import {
   capture,
@@ -12,9 +16,6 @@ import {
   type Memory,
   type ServerProcess,
 } from './processes';
-import { copyToPostgres } from '../server/scripts/copy-to-postgres';
-import { findPostgres, POSTGRES_MISSING, startPostgres } from '../testkit/postgres';
-import { percentile } from '../testkit/stats';
 import { median } from './stats';
 
 /** How the shop server reaches its data: the environment that picks the engine. */

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { SLIDE_SIZE, slideHeadlineBox } from '../server/scripts/pictures';
+
 import {
   accessibilityProblems,
   getData,

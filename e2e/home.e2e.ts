@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { newPhonePage } from '../testkit/browser';
+
 import {
   openPhone,
   screenshot,

@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 
 import { ShopProcess, sleep } from '../testkit/shop';
 import { percentile } from '../testkit/stats';
+
 import { form, jsonOf, send, type Answer } from './lib/http';
 
 export type ClientsResult = {

@@ -3,9 +3,10 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { ShopProcess } from '../testkit/shop';
+
 import { integrityCheck, journalMode } from './lib/db';
 import { form, jsonOf, send, type Call } from './lib/http';
-import { ShopProcess } from '../testkit/shop';
 import { signUp, wishlistIds } from './load';
 
 export type DurabilityResult = {

@@ -5,8 +5,9 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { openPhone, type PageWatch } from './lib/browser';
 import { ShopProcess, sleep } from '../testkit/shop';
+
+import { openPhone, type PageWatch } from './lib/browser';
 
 export const OFFLINE_MESSAGE = 'Ваш телефон не подключен к интернету';
 

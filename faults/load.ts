@@ -3,9 +3,10 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { percentile } from '../testkit/stats';
-import { form, jsonOf, send, type Answer, type Call } from './lib/http';
 import { ShopProcess } from '../testkit/shop';
+import { percentile } from '../testkit/stats';
+
+import { form, jsonOf, send, type Answer, type Call } from './lib/http';
 
 export type LoadSettings = { connections: number; accounts: number; seconds: number };
 

@@ -6,14 +6,15 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { launchBrowser } from '../testkit/browser';
+import { repoRoot } from '../testkit/shop';
+
 import { checkFraming, runClients, type ClientsResult, type FramingResult } from './clients';
 import { runDurability, type DurabilityResult } from './durability';
 import { faults, runJourney, type Build, type JourneyResult } from './journeys';
-import { launchBrowser } from '../testkit/browser';
-import { repoRoot } from '../testkit/shop';
 import { runLoad, type LoadResult } from './load';
-import { runServers, type ServersResult } from './servers';
 import { checkSecrets, type SecretsResult } from './secrets';
+import { runServers, type ServersResult } from './servers';
 import { runSweep, type SweepResult } from './sweep';
 
 const SWEEP_REQUESTS = Number(process.env.FAULTS_SWEEP_REQUESTS || 2000);

@@ -5,6 +5,7 @@ import pg from 'pg';
 
 import { findPostgres, POSTGRES_MISSING, startPostgres } from '../testkit/postgres';
 import { ShopProcess } from '../testkit/shop';
+
 import { form, jsonOf, send, type Answer, type Call } from './lib/http';
 import { driveLoad, SERVER_ENV, signUp, type LoadFigures, type LoadSettings } from './load';
 

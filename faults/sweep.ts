@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { ShopProcess } from '../testkit/shop';
+
 import { databaseChecksum } from './lib/db';
 import { form, jsonOf, multipart, send, sendRaw, type Call } from './lib/http';
-import { ShopProcess } from '../testkit/shop';
 
 /** A small seeded generator, so a failing sweep can be replayed with FAULTS_SEED. */
 function generator(seed: number) {

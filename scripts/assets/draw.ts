@@ -10,11 +10,12 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { Resvg } from '@resvg/resvg-js';
 
 import { email, instagram, internet, mastercard, telegram, visa, youtube } from './logos';
-import { decodePng, encodePng } from './png';
 import { footMeasure, productPhoto, promoWallpaper, shopShelf } from './pictures';
+import { decodePng, encodePng } from './png';
 import { fontFiles, iconSvg, repoRoot } from './svg';
 
 type Asset = {

@@ -10,9 +10,10 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { storageRoot } from '../src/config';
 import { categories, posts, products, sales, slides } from '../seed/catalogue';
 import { colours, kinds, VIEWS, type Colour, type Kind } from '../seed/looks';
+import { storageRoot } from '../src/config';
+
 import { encodePng } from './png';
 
 const repoRoot = path.resolve(__dirname, '..', '..');

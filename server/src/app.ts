@@ -1,6 +1,5 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import pino from 'pino';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -8,6 +7,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import pino from 'pino';
 
 import {
   settingsFromEnv,
@@ -26,8 +26,8 @@ import { catalogRoutes } from './plugins/catalog';
 import { filterRoutes } from './plugins/filters';
 import { compression, staticRoutes } from './plugins/static';
 import { wishlistRoutes } from './plugins/wishlist';
-import { openStorage, type Storage } from './storage';
 import { securityHeaders } from './security';
+import { openStorage, type Storage } from './storage';
 import { Tokens } from './tokens';
 
 export type ServerOptions = {

@@ -1,6 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { Driver } from '../src/storage/driver';
+
 import { testDatabase, type TestDatabase } from './engines';
 import { sqlOf, testServer, type TestShop } from './support';
 

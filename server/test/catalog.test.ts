@@ -2,8 +2,9 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { storageRoot } from '../src/config';
 import { categories, products, sales } from '../seed/catalogue';
+import { storageRoot } from '../src/config';
+
 import { testServer, type TestShop } from './support';
 
 let app: TestShop;

@@ -6,6 +6,7 @@ import { copyToPostgres } from '../scripts/copy-to-postgres';
 import { createStorage } from '../src/storage/shop';
 import { openDatabase, sqliteDriver } from '../src/storage/sqlite';
 import type { Storage } from '../src/storage/types';
+
 import { engine, testDatabase } from './engines';
 
 // Moving a shop from its SQLite file to PostgreSQL: a PostgreSQL run only.

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/app';
 import { precompress } from '../src/precompress';
+
 import { postForm, registration, signUp, testServer, type TestShop } from './support';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -3,10 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createDatabase } from '../../testkit/postgres';
 import type { Driver } from '../src/storage/driver';
 import { postgresDriver } from '../src/storage/postgres';
 import { openDatabase, sqliteDriver } from '../src/storage/sqlite';
-import { createDatabase } from '../../testkit/postgres';
+
 import { TEMPLATE } from './postgres/template';
 
 export type Engine = 'sqlite' | 'postgres';

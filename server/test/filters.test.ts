@@ -1,4 +1,5 @@
 import { filterGroups, products, type ProductSeed } from '../seed/catalogue';
+
 import { testServer, type TestShop } from './support';
 
 let app: TestShop;

@@ -2,6 +2,7 @@ import { connect, type Socket } from 'node:net';
 import { Writable } from 'node:stream';
 
 import { HashQueue } from '../src/hashing';
+
 import { testServer, type TestShop } from './support';
 
 /** A raw connection to the shop; `closed` settles with what the server wrote before closing. */

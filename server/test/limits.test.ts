@@ -1,6 +1,7 @@
 import { AttemptLimit } from '../src/limits';
 import { createStorage } from '../src/storage/shop';
 import type { Storage } from '../src/storage/types';
+
 import { testDatabase, type TestDatabase } from './engines';
 
 let database: TestDatabase;

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -9,6 +8,7 @@ import { buildServer, type ServerOptions } from '../src/app';
 import type { Driver, Param } from '../src/storage/driver';
 import { tables } from '../src/storage/schema';
 import { createStorage } from '../src/storage/shop';
+
 import { testDatabase, type TestDatabase } from './engines';
 
 export type Answer = {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { openStorage } from '../src/storage';
 import { Tokens } from '../src/tokens';
+
 import { postForm, signUp, testServer, type TestShop } from './support';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,4 +1,5 @@
-import { logLines } from '../testing/logLines';
+import { logLines } from '@/testing/logLines';
+
 import { checkAnswer, checked, checks, listOf, recordOf } from './answers';
 import { ApiError } from './http';
 

@@ -4,7 +4,8 @@
  * has the wrong type is dropped, any other field of the wrong type reads as empty, and the
  * diagnostic log says which. Fields the check does not know travel along unchanged.
  */
-import { log, reasonOf } from '../platform/log';
+import { log, reasonOf } from '@/platform/log';
+
 import { ApiError, type ApiResponse } from './http';
 import type {
   CategoryRecord,

@@ -1,9 +1,11 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startShopServer, type TestShop } from '../testing/shopServer';
-import * as api from './index';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { setShopOrigin, shopOriginProblem, resolveShopOrigin } from './config';
+
+import * as api from './index';
 
 let shop: TestShop;
 const seen: { method?: string; url?: string; authorization?: string }[] = [];

@@ -1,4 +1,5 @@
-import { log } from '../platform/log';
+import { log } from '@/platform/log';
+
 import { createHttpClient } from './http';
 
 /** The one client of the shop API: 15 s per request, every request written to the log. */

@@ -1,4 +1,4 @@
-import { log } from '../platform/log';
+import { log } from '@/platform/log';
 
 export type ApiResponse<T = unknown> = { status: number; data: T };
 

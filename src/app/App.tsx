@@ -7,14 +7,15 @@ import {
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
-import { ErrorBoundary } from '../components/ErrorBoundary';
-import { useAppFonts } from '../components';
-import { startPushMessaging } from '../notifications';
-import { store } from '../store';
+import { useAppFonts } from '@/components';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { startPushMessaging } from '@/notifications';
+import { store } from '@/store';
+
 import { AppNavigator } from './AppNavigator';
 import { WAIT_FOR_FONTS } from './fontGate';
-import { TAB_BAR_HEIGHT } from './TabBar';
 import { watchNetwork } from './network';
+import { TAB_BAR_HEIGHT } from './TabBar';
 
 /** Toasts stand just above the tab bar, leaving its captions and badge in sight. */
 function Toasts() {

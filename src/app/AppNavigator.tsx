@@ -6,9 +6,10 @@ import {
 } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 
-import { ErrorBoundary } from '../components/ErrorBoundary';
-import { ScreenFrame } from '../components/ScreenFrame';
-import * as registry from '../screens';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import * as registry from '@/screens';
+
 import { followBrowserHistory } from './browserHistory';
 import { navigateTo, navigationRef, pushTo } from './navigation';
 import { TABS, type RouteKey, type TabKey } from './routes';

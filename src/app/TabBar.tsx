@@ -2,11 +2,12 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '../components';
-import { useAppSelector } from '../store';
+import { images } from '@/components';
+import { useAppSelector } from '@/store';
+import { colors } from '@/theme';
+
 import { TABS } from './routes';
 import { BasketBadge, TabIcon } from './TabIcon';
-import { colors } from '@/theme';
 
 const PICTURES = {
   Main: images.home,

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { useAppSelector } from '../store';
+import { Text } from '@/components';
+import { useAppSelector } from '@/store';
 import { colors, fontSize, fonts, space } from '@/theme';
-import { Text } from '../components';
 
 type Props = { tintcolor: string; picture: ImageSourcePropType; caption: string };
 

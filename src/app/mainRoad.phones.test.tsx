@@ -4,10 +4,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { logLines } from '@/testing/logLines';
+import { nativePush } from '@/testing/nativePush';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { products as seeded } from '../../server/seed/catalogue';
-import { logLines } from '../testing/logLines';
-import { nativePush } from '../testing/nativePush';
-import { startShopServer, type TestShop } from '../testing/shopServer';
 
 const exact = { normalizer: (text: string) => text };
 const log = logLines();

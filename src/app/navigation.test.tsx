@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../store';
+import { createAppStore } from '@/store';
+
 import { AppNavigator } from './AppNavigator';
-import { goods } from './TabBar';
 import { navigateTo, navigationRef, pushTo } from './navigation';
+import { goods } from './TabBar';
 
 /** The selected tab and, per tab, the route names of its stack with their params. */
 function snapshot(): { tab: string } & Record<string, string[]> {

@@ -1,9 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { showAlert } from '../platform/alert';
+import { showAlert } from '@/platform/alert';
+
 import { OFFLINE_MESSAGE, watchNetwork } from './network';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const listen = jest.mocked(NetInfo.addEventListener);
 

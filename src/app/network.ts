@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { showAlert } from '../platform/alert';
-import { log } from '../platform/log';
+import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/log';
 
 export const OFFLINE_MESSAGE = 'Ваш телефон не подключен к интернету';
 

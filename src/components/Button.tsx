@@ -5,7 +5,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
 import { colors, fontSize, space } from '@/theme';
+
 import { Text } from './Text';
 
 export type ButtonProps = {

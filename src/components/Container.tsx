@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { images } from './resources';
-import { toggleState } from './toggleState';
 import { colors, fontSize, fonts, space } from '@/theme';
+
+import { images } from './resources';
 import { Text } from './Text';
+import { toggleState } from './toggleState';
 
 export type ContainerProps = {
   title?: string;

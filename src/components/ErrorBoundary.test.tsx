@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { logLines } from '../testing/logLines';
+import { logLines } from '@/testing/logLines';
+
 import { ErrorBoundary, FAILURE_TEXT, RETRY_TITLE } from './ErrorBoundary';
 
 it('shows the message in place of a part that throws, and draws it afresh on retry', () => {

@@ -1,7 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logFailure } from '../platform/log';
+import { logFailure } from '@/platform/log';
+
 import { Button } from './Button';
 import { colors, fonts } from './resources';
 import { Text } from './Text';

@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { images } from './resources';
 import { colors, fontSize, fonts, space } from '@/theme';
+
+import { images } from './resources';
 import { Text } from './Text';
 
 export type HeaderProps = {

@@ -1,8 +1,9 @@
 import { memo, useCallback, useMemo } from 'react';
 import { useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { serverImage, type ProductRecord } from '../api';
-import { useCardActions } from '../state/cardActions';
+import { serverImage, type ProductRecord } from '@/api';
+import { useCardActions } from '@/state/cardActions';
+
 import { Container } from './Container';
 
 export type ProductCardProps = {

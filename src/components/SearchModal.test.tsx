@@ -2,9 +2,10 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { Pressable, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { ProductRecord } from '../api';
-import { createAppStore } from '../store';
-import { searchProducts, useProductSearch } from '../state';
+import type { ProductRecord } from '@/api';
+import { searchProducts, useProductSearch } from '@/state';
+import { createAppStore } from '@/store';
+
 import { SearchModal } from '.';
 
 const product = (id: number, name: string): ProductRecord => ({

@@ -11,10 +11,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ProductRecord } from '../api';
+import type { ProductRecord } from '@/api';
+import { colors, fontSize, space } from '@/theme';
+
 import { noFocusRing } from './focusRing';
 import { images } from './resources';
-import { colors, fontSize, space } from '@/theme';
 import { Text } from './Text';
 import { TextField, type TextFieldProps } from './TextField';
 

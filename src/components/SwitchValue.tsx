@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { colors, fontSize, space } from '@/theme';
+
 import { Text } from './Text';
 
 export type SwitchValueProps = {

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Button, Container, Header, SwitchValue } from '.';
 import { colors } from '@/theme';
+
+import { Button, Container, Header, SwitchValue } from '.';
 
 const exact = { normalizer: (text: string) => text };
 

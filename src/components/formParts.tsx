@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
+
 import { caretAfterEdit, editPhone } from './masks';
 import { images } from './resources';
-import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 import { Text } from './Text';
 import { TextField, type TextFieldProps } from './TextField';
 

@@ -1,4 +1,5 @@
-import { log } from '../platform/log';
+import { log } from '@/platform/log';
+
 import { FCMService } from './fcmService';
 import { LocalNotificationService } from './localNotificationService';
 import { localPlatform, pushPlatform } from './platform';

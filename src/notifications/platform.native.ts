@@ -22,7 +22,8 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import { logFailure } from '../platform/log';
+import { logFailure } from '@/platform/log';
+
 import type {
   LocalNotificationPlatform,
   NotificationRequest,

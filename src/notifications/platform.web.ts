@@ -1,7 +1,8 @@
 // Browsers: local notifications through the Notifications API; remote messages from the shop
 // server's development push channel (server-sent events), since a page has no push service.
-import { endPoint, getPushOffer } from '../api';
-import { log } from '../platform/log';
+import { endPoint, getPushOffer } from '@/api';
+import { log } from '@/platform/log';
+
 import type { LocalNotificationPlatform, PushPlatform, RemoteMessage } from './types';
 
 const STATUS = { granted: 1, denied: 0, default: -1 } as const;

@@ -3,10 +3,12 @@
 import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { logLines } from '../testing/logLines';
-import { nativePush } from '../testing/nativePush';
-import { installBackgroundHandler, startPushMessaging } from './index';
+import { logLines } from '@/testing/logLines';
+import { nativePush } from '@/testing/nativePush';
+
 import { LocalNotificationService } from './localNotificationService';
+
+import { installBackgroundHandler, startPushMessaging } from './index';
 
 const log = logLines();
 const displayed = () =>

@@ -1,4 +1,4 @@
-import { formOf, userLogin, userRegister } from '../api';
+import { formOf, userLogin, userRegister } from '@/api';
 
 /** Signs in with the shop; the answer carries the token, the user and the wishlist. */
 export const logIn = (fields: { email: string; password: string }) => userLogin(formOf(fields));

@@ -1,5 +1,5 @@
-import type { ProductRecord } from '../api';
-import type { Action } from '../store';
+import type { ProductRecord } from '@/api';
+import type { Action } from '@/store';
 
 type Dispatch = (action: Action) => unknown;
 

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import * as api from '../api';
-import type { ProductRecord } from '../api';
-import * as toastModule from '../platform/toast';
-import { createAppStore, type AppStore } from '../store';
-import { startShopServer, type TestShop } from '../testing/shopServer';
-import { signInNewShopper } from '../testing/shopper';
-import { Container } from '../components';
+import * as api from '@/api';
+import type { ProductRecord } from '@/api';
+import { Container } from '@/components';
+import * as toastModule from '@/platform/toast';
+import { createAppStore, type AppStore } from '@/store';
+import { logLines } from '@/testing/logLines';
+import { signInNewShopper } from '@/testing/shopper';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { isInBasket, isInWishlist, useCardActions } from '.';
-import { logLines } from '../testing/logLines';
 
 let shop: TestShop;
 let catalogue: ProductRecord[];

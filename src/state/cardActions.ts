@@ -1,8 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { useStore } from 'react-redux';
 
-import type { ProductRecord } from '../api';
-import { useAppDispatch, useAppSelector, type RootState } from '../store';
+import type { ProductRecord } from '@/api';
+import { useAppDispatch, useAppSelector, type RootState } from '@/store';
+
 import { addToBasket, isInBasket, toggleBasketItem } from './basket';
 import { isInWishlist, likeProduct, toggleLikeItem, unlikeProduct } from './wishlist';
 

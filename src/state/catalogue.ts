@@ -5,8 +5,9 @@ import {
   listOf,
   type CategoryRecord,
   type ProductRecord,
-} from '../api';
-import { log } from '../platform/log';
+} from '@/api';
+import { log } from '@/platform/log';
+
 import { failed, useLoaded } from './latest';
 
 type Id = number | string;

@@ -7,9 +7,10 @@ import {
   listOf,
   type FilterOptionRecord,
   type ProductRecord,
-} from '../api';
-import { log } from '../platform/log';
-import type { FilterPrice, FilterValue } from '../store/types';
+} from '@/api';
+import { log } from '@/platform/log';
+import type { FilterPrice, FilterValue } from '@/store/types';
+
 import { failed, useLatestRequest, useLoaded } from './latest';
 
 type Id = number | string;

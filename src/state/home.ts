@@ -7,8 +7,9 @@ import {
   listOf,
   type ProductRecord,
   type SliderRecord,
-} from '../api';
-import { useAppDispatch } from '../store';
+} from '@/api';
+import { useAppDispatch } from '@/store';
+
 import { failed, useLatest } from './latest';
 
 const NONE: never[] = [];

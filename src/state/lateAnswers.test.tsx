@@ -1,19 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import * as api from '@/api';
+import type { PostRecord, ProductRecord } from '@/api';
+import { CategoryScreen } from '@/screens/CategoryScreen/CategoryScreen';
+import { FavoriteScreen } from '@/screens/FavoriteScreen/FavoriteScreen';
+import { NewsOpen } from '@/screens/NewsOpen/NewsOpen';
+import { ProductList } from '@/screens/ProductList/ProductList';
+import { ProductScreen } from '@/screens/ProductScreen/ProductScreen';
+import { createAppStore } from '@/store';
+import { holdAnswer } from '@/testing/holdAnswer';
+import { logLines } from '@/testing/logLines';
+import { raiseFocus, renderScreen } from '@/testing/renderScreen';
+import { signInNewShopper } from '@/testing/shopper';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { products as seeded } from '../../server/seed/catalogue';
-import * as api from '../api';
-import type { PostRecord, ProductRecord } from '../api';
-import { CategoryScreen } from '../screens/CategoryScreen/CategoryScreen';
-import { FavoriteScreen } from '../screens/FavoriteScreen/FavoriteScreen';
-import { NewsOpen } from '../screens/NewsOpen/NewsOpen';
-import { ProductList } from '../screens/ProductList/ProductList';
-import { ProductScreen } from '../screens/ProductScreen/ProductScreen';
-import { holdAnswer } from '../testing/holdAnswer';
-import { logLines } from '../testing/logLines';
-import { raiseFocus, renderScreen } from '../testing/renderScreen';
-import { startShopServer, type TestShop } from '../testing/shopServer';
-import { signInNewShopper } from '../testing/shopper';
-import { createAppStore } from '../store';
+
 import { DROPPED } from './latest';
 
 const exact = { normalizer: (text: string) => text };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
-import { log, logFailure } from '../platform/log';
+import { log, logFailure } from '@/platform/log';
 
 /** The debug log's line for an answer that came too late to be shown. */
 export const DROPPED = 'Late answer dropped';

@@ -6,8 +6,9 @@ import {
   getProducts,
   listOf,
   type ProductRecord,
-} from '../api';
-import { log } from '../platform/log';
+} from '@/api';
+import { log } from '@/platform/log';
+
 import { useSubCategories } from './catalogue';
 import { failed, useLatest } from './latest';
 

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
-import { getNews, getNewsForId, listOf, recordOf, type PostRecord } from '../api';
+import { getNews, getNewsForId, listOf, recordOf, type PostRecord } from '@/api';
+
 import { failed, useLatest, useLoaded } from './latest';
 
 type Id = PostRecord['id'];

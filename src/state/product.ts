@@ -6,8 +6,9 @@ import {
   recordOf,
   type ProductDetailRecord,
   type ProductSaleRecord,
-} from '../api';
-import { log } from '../platform/log';
+} from '@/api';
+import { log } from '@/platform/log';
+
 import { failed, useLatest } from './latest';
 
 type Id = number | string;

@@ -4,7 +4,8 @@ import {
   listOf,
   type ProductRecord,
   type SaleRecord,
-} from '../api';
+} from '@/api';
+
 import { failed, useLatestRequest, useLoaded } from './latest';
 
 const NONE: SaleRecord[] = [];

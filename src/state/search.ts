@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import type { ProductRecord } from '../api';
-import { useAppSelector } from '../store';
+import type { ProductRecord } from '@/api';
+import { useAppSelector } from '@/store';
 
 // Lower-cased names per products list, computed once however many screens search it.
 const loweredNames = new WeakMap<readonly ProductRecord[], string[]>();

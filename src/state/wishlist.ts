@@ -10,10 +10,11 @@ import {
   type ProductRecord,
   type WishlistEnvelope,
   type WishlistRecord,
-} from '../api';
-import { logFailure } from '../platform/log';
-import { showToast } from '../platform/toast';
-import type { Action } from '../store';
+} from '@/api';
+import { logFailure } from '@/platform/log';
+import { showToast } from '@/platform/toast';
+import type { Action } from '@/store';
+
 import { failed, useLatest } from './latest';
 
 type Id = number | string;

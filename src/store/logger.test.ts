@@ -1,4 +1,5 @@
-import * as logModule from '../platform/log';
+import * as logModule from '@/platform/log';
+
 import { createAppStore } from './index';
 
 it('logs every action with the states around it, the token masked everywhere', () => {

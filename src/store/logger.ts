@@ -1,6 +1,7 @@
 import type { Middleware } from 'redux';
 
-import { log } from '../platform/log';
+import { log } from '@/platform/log';
+
 import type { RootState } from './types';
 
 const MASK = '***';

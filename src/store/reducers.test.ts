@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { ProductRecord } from '../api/records';
-import { createAppStore, initialState, rootReducer } from './index';
+import type { ProductRecord } from '@/api/records';
+
 import type { Action, RootState } from './types';
+
+import { createAppStore, initialState, rootReducer } from './index';
 
 const shoe: ProductRecord = {
   id: 7,

@@ -4,7 +4,7 @@ import type {
   ProductRecord,
   UserRecord,
   WishlistRecord,
-} from '../api/records';
+} from '@/api/records';
 
 export type { FilterPrice, FilterValue };
 

@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import type { AppNavigation, RouteKey, RouteParams, ScreenProps } from '../app/types';
-import { createAppStore, type Action } from '../store';
+import type { AppNavigation, RouteKey, RouteParams, ScreenProps } from '@/app/types';
+import { createAppStore, type Action } from '@/store';
 
 /** A fresh store after the given actions. */
 export function storeWith(...actions: Action[]) {

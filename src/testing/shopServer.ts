@@ -1,8 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 
+import { setShopOrigin } from '@/api/config';
+
 import { buildServer } from '../../server/src/app';
-import { setShopOrigin } from '../api/config';
 
 export type TestShop = {
   origin: string;

@@ -1,5 +1,5 @@
-import { formOf, userRegister } from '../api';
-import type { AppStore } from '../store';
+import { formOf, userRegister } from '@/api';
+import type { AppStore } from '@/store';
 
 let accounts = 0;
 

@@ -2,8 +2,8 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { registrationProblem, type Registration } from '../accounts';
 import type { LimitSettings, ScryptSettings } from '../config';
-import { HttpError, noQuery, readForm } from '../http';
 import type { HashQueue } from '../hashing';
+import { HttpError, noQuery, readForm } from '../http';
 import { AttemptLimit } from '../limits';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
 import type { Storage } from '../storage';

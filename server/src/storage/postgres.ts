@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import pg from 'pg';
 
 import { insertText, seedRows, type SeedTable } from '../../seed';
+
 import type { Driver, Param } from './driver';
 import { catalogueTables, schemaStatements, tables, type Dialect } from './schema';
 

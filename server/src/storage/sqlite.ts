@@ -4,6 +4,7 @@ import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
 import { insertText, seedRows } from '../../seed';
+
 import type { Driver, Param } from './driver';
 import { schemaStatements, type Dialect } from './schema';
 

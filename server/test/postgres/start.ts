@@ -1,5 +1,6 @@
 import { startPostgres, type LocalPostgres } from '../../../testkit/postgres';
 import { postgresDriver } from '../../src/storage/postgres';
+
 import { TEMPLATE } from './template';
 
 declare global {

@@ -1,4 +1,4 @@
-import { fonts } from '../../theme/fonts';
+import { fonts } from '@/theme/fonts';
 
 // Phones: the full Inter files, under the family names the screens ask for.
 export const fontFiles = {

@@ -1,7 +1,8 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { log } from '../../platform/log';
+import { log } from '@/platform/log';
+
 import { fontFiles } from './fontFiles';
 
 /**

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/types';
-import { Header, SwitchValue, images, Text } from '../../components';
-import { returnPhonesLine, returnSettings } from './settings';
+import type { ScreenProps } from '@/app/types';
+import { Header, SwitchValue, images, Text } from '@/components';
 import { colors, fontSize, fonts, space } from '@/theme';
+
+import { returnPhonesLine, returnSettings } from './settings';
 
 const SLIDES = [0, 1, 2];
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import * as api from '../../api';
-import * as alertModule from '../../platform/alert';
-import * as toastModule from '../../platform/toast';
-import { startShopServer, type TestShop } from '../../testing/shopServer';
-import { renderScreen } from '../../testing/renderScreen';
+import * as api from '@/api';
+import * as alertModule from '@/platform/alert';
+import * as toastModule from '@/platform/toast';
+import { renderScreen } from '@/testing/renderScreen';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { AuthScreen, REGISTERED, SIGNED_IN, WRONG_LOGIN } from './AuthScreen';
 
 let shop: TestShop;

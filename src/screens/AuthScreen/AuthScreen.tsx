@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError } from '../../api';
-import type { ScreenProps } from '../../app/types';
+import { ApiError } from '@/api';
+import type { ScreenProps } from '@/app/types';
 import {
   Button,
   EmailInput,
@@ -19,12 +19,14 @@ import {
   images,
   maskDate,
   Text,
-} from '../../components';
-import { showAlert } from '../../platform/alert';
-import { logFailure } from '../../platform/log';
-import { showToast } from '../../platform/toast';
-import { logIn, register as registerAccount } from '../../state';
-import { useAppDispatch } from '../../store';
+} from '@/components';
+import { showAlert } from '@/platform/alert';
+import { logFailure } from '@/platform/log';
+import { showToast } from '@/platform/toast';
+import { logIn, register as registerAccount } from '@/state';
+import { useAppDispatch } from '@/store';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
+
 import { BirthDateDialog } from './BirthDateDialog';
 import { dateError } from './dateCheck';
 import { tooManyAttempts } from './lockOut';
@@ -35,7 +37,6 @@ import {
   registrationProblem,
 } from './registration';
 import { validateEmail } from './validateEmail';
-import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 export const SIGNED_IN = 'Вы успешно авторизовались';
 export const WRONG_LOGIN = 'Неверный логин или пароль';

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text, TextField } from '@/components';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
-import { Text, TextField } from '../../components';
 
 type Props = {
   visible: boolean;

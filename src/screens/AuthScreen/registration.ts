@@ -1,4 +1,5 @@
-import { PHONE_LENGTH } from '../../components/masks';
+import { PHONE_LENGTH } from '@/components/masks';
+
 import { validateEmail } from './validateEmail';
 
 export type RegistrationFields = {

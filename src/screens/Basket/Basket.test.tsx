@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ProductRecord } from '../../api';
-import { createAppStore } from '../../store';
-import { renderScreen } from '../../testing/renderScreen';
+import type { ProductRecord } from '@/api';
+import { createAppStore } from '@/store';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { Basket } from './Basket';
 
 const product = (id: number, price: number, name = `Товар ${id}`): ProductRecord => ({

@@ -1,9 +1,9 @@
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { serverImage } from '../../api';
-import { Button, Header, ScreenFrame, images, Text } from '../../components';
-import type { ScreenProps } from '../../app/types';
-import { useAppDispatch, useAppSelector, type BasketEntry } from '../../store';
+import { serverImage } from '@/api';
+import type { ScreenProps } from '@/app/types';
+import { Button, Header, ScreenFrame, images, Text } from '@/components';
+import { useAppDispatch, useAppSelector, type BasketEntry } from '@/store';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 /** Delivery costs the same for every basket. */

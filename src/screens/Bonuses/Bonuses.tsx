@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/types';
-import { Header, Text } from '../../components';
+import type { ScreenProps } from '@/app/types';
+import { Header, Text } from '@/components';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 /** The bonus rules as the shop states them; the same 5 % and 50 % apply at the product and checkout. */

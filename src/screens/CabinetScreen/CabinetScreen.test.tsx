@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../api';
-import { createAppStore } from '../../store';
-import { renderScreen } from '../../testing/renderScreen';
+import type { UserRecord } from '@/api';
+import { createAppStore } from '@/store';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { CabinetScreen } from './CabinetScreen';
 
 const user: UserRecord = {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/types';
+import type { ScreenProps } from '@/app/types';
 import {
   Button,
   EmailInput,
@@ -13,8 +13,8 @@ import {
   PhoneInput,
   maskDate,
   TextField,
-} from '../../components';
-import { useAppSelector } from '../../store';
+} from '@/components';
+import { useAppSelector } from '@/store';
 import { colors, space } from '@/theme';
 
 /** Personal data: a form filled once from the signed-in user; saving is not offered yet. */

@@ -1,19 +1,13 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { storageImage, type CategoryRecord, type ProductRecord } from '../../api';
-import type { ScreenProps } from '../../app/types';
-import {
-  ScreenFrame,
-  SearchModal,
-  SwitchValue,
-  images,
-  useProductGrid,
-  Text,
-} from '../../components';
-import { useCatalogue, useProductSearch } from '../../state';
-import { sectionCategories, sectionNumber } from './sections';
+import { storageImage, type CategoryRecord, type ProductRecord } from '@/api';
+import type { ScreenProps } from '@/app/types';
+import { ScreenFrame, SearchModal, SwitchValue, images, useProductGrid, Text } from '@/components';
+import { useCatalogue, useProductSearch } from '@/state';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
+
+import { sectionCategories, sectionNumber } from './sections';
 
 export function Catalog({ navigation }: ScreenProps<'Catalog'>) {
   const search = useProductSearch();

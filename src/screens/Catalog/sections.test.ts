@@ -1,4 +1,5 @@
-import type { CategoryRecord } from '../../api';
+import type { CategoryRecord } from '@/api';
+
 import { sectionCategories } from './sections';
 
 const category = (id: number, isMan: unknown): CategoryRecord => ({

@@ -1,4 +1,4 @@
-import type { CategoryRecord } from '../../api';
+import type { CategoryRecord } from '@/api';
 
 /** The section's number on the route to a category: 0 women's, 1 men's. */
 export const sectionNumber = (shoes: boolean) => (shoes ? 0 : 1);

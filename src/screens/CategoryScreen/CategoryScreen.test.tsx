@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setShopOrigin } from '../../api/config';
-import type { RouteParams } from '../../app/types';
-import { renderScreen } from '../../testing/renderScreen';
-import { startShopServer, type TestShop } from '../../testing/shopServer';
+import { setShopOrigin } from '@/api/config';
+import type { RouteParams } from '@/app/types';
+import { renderScreen } from '@/testing/renderScreen';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { CategoryScreen } from './CategoryScreen';
 
 function openCategory(params: RouteParams['Category']) {

@@ -10,13 +10,14 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { storageImage, type CategoryRecord, type ProductRecord } from '../../api';
-import type { ScreenProps } from '../../app/types';
-import { Header, ScreenFrame, SearchModal, images, Text } from '../../components';
-import { log } from '../../platform/log';
-import { useProductSearch, useSubCategories } from '../../state';
-import { categoryTitles } from './titles';
+import { storageImage, type CategoryRecord, type ProductRecord } from '@/api';
+import type { ScreenProps } from '@/app/types';
+import { Header, ScreenFrame, SearchModal, images, Text } from '@/components';
+import { log } from '@/platform/log';
+import { useProductSearch, useSubCategories } from '@/state';
 import { colors, fontSize, space } from '@/theme';
+
+import { categoryTitles } from './titles';
 
 const TILE_HEIGHT = 105;
 const NONE: CategoryRecord[] = [];

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { UserRecord } from '../../api';
-import { createAppStore } from '../../store';
-import { renderScreen } from '../../testing/renderScreen';
-import { DeliveryScreen } from './DeliveryScreen';
-import { isDismissingSwipe } from './StoreSheet';
-import { pickupStore } from './settings';
+import type { UserRecord } from '@/api';
+import { createAppStore } from '@/store';
+import { renderScreen } from '@/testing/renderScreen';
 import { colors } from '@/theme';
+
+import { DeliveryScreen } from './DeliveryScreen';
+import { pickupStore } from './settings';
+import { isDismissingSwipe } from './StoreSheet';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
 
+import type { ScreenProps } from '@/app/types';
 import {
   Button,
   FormScroll,
@@ -11,12 +12,12 @@ import {
   Text,
   TextField,
   type TextFieldProps,
-} from '../../components';
-import type { ScreenProps } from '../../app/types';
-import { useAppSelector } from '../../store';
+} from '@/components';
+import { useAppSelector } from '@/store';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
+
 import { pickupStore } from './settings';
 import { StoreSheet } from './StoreSheet';
-import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 // react-native-web colours the knob of a switch that is on from a prop of its own.
 const webSwitchColors = { activeThumbColor: colors.white };

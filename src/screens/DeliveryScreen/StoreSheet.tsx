@@ -9,9 +9,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { pickupStore } from './settings';
+import { Text } from '@/components';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
-import { Text } from '../../components';
+
+import { pickupStore } from './settings';
 
 /** A drag that ends this far down, or flicked down this fast, dismisses the sheet. */
 export function isDismissingSwipe(dy: number, vy: number): boolean {

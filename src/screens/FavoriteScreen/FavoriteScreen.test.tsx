@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import * as api from '../../api';
-import type { ProductRecord } from '../../api';
-import { createAppStore, type AppStore } from '../../store';
-import { startShopServer, type TestShop } from '../../testing/shopServer';
-import { signInNewShopper } from '../../testing/shopper';
-import { renderScreen } from '../../testing/renderScreen';
+import * as api from '@/api';
+import type { ProductRecord } from '@/api';
+import { createAppStore, type AppStore } from '@/store';
+import { logLines } from '@/testing/logLines';
+import { renderScreen } from '@/testing/renderScreen';
+import { signInNewShopper } from '@/testing/shopper';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { EMPTY, FavoriteScreen } from './FavoriteScreen';
-import { logLines } from '../../testing/logLines';
 
 let shop: TestShop;
 let catalogue: ProductRecord[];

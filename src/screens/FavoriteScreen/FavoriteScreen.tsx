@@ -2,11 +2,11 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ProductRecord } from '../../api';
-import type { ScreenProps } from '../../app/types';
-import { Header, ProductCard, productKey, Text } from '../../components';
-import { useCardActions, useFavorites } from '../../state';
-import { useAppSelector } from '../../store';
+import type { ProductRecord } from '@/api';
+import type { ScreenProps } from '@/app/types';
+import { Header, ProductCard, productKey, Text } from '@/components';
+import { useCardActions, useFavorites } from '@/state';
+import { useAppSelector } from '@/store';
 import { colors, textPresets } from '@/theme';
 
 export const EMPTY = 'Пусто';

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getFilterById } from '../../api';
-import { createAppStore } from '../../store';
-import { logLines } from '../../testing/logLines';
-import { startShopServer, type TestShop } from '../../testing/shopServer';
-import { renderScreen } from '../../testing/renderScreen';
+import { getFilterById } from '@/api';
+import { createAppStore } from '@/store';
+import { logLines } from '@/testing/logLines';
+import { renderScreen } from '@/testing/renderScreen';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { FilterColor } from './FilterColor';
 
 let shop: TestShop;

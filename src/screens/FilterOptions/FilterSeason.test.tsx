@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getFilterById } from '../../api';
-import { startShopServer, type TestShop } from '../../testing/shopServer';
+import { getFilterById } from '@/api';
+import { renderScreen } from '@/testing/renderScreen';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { FilterSeason } from './FilterSeason';
-import { renderScreen } from '../../testing/renderScreen';
 
 let shop: TestShop;
 beforeAll(async () => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { LayingMaterial } from './LayingMaterial';
 import { TopMaterial } from './TopMaterial';
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import type { AppNavigation } from '../../app/types';
+import type { AppNavigation } from '@/app/types';
+
 import { OptionScreen } from './OptionScreen';
 
 type Material = { id: number; title: string; value: boolean };

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Header, ScreenFrame, Text } from '../../components';
+import { Button, Header, ScreenFrame, Text } from '@/components';
 import { colors, fontSize, space } from '@/theme';
 
 export type OptionRow = { id: number; text: string; chosen: boolean };

@@ -1,4 +1,5 @@
-import type { ScreenProps } from '../../app/types';
+import type { ScreenProps } from '@/app/types';
+
 import { MaterialScreen } from './MaterialScreen';
 
 export function TopMaterial({ navigation }: ScreenProps<'TopMaterial'>) {

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import type { Action } from '../../store/types';
-import { renderScreen, storeWith } from '../../testing/renderScreen';
+import type { Action } from '@/store/types';
+import { renderScreen, storeWith } from '@/testing/renderScreen';
+
 import { FilterPrice } from './FilterPrice';
 
 const params = { id: 1, title: 'Цена' };

@@ -7,9 +7,9 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/types';
-import { Button, Header, ScreenFrame, Text, TextField } from '../../components';
-import { useAppDispatch, useAppSelector } from '../../store';
+import type { ScreenProps } from '@/app/types';
+import { Button, Header, ScreenFrame, Text, TextField } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/store';
 import { colors, fontSize, space } from '@/theme';
 
 /** The price range, as typed: the texts are stored unchanged, not checked or converted. */

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getFilters, type ProductRecord } from '../../api';
-import type { Action } from '../../store/types';
-import { logLines } from '../../testing/logLines';
-import { startShopServer, type TestShop } from '../../testing/shopServer';
-import { renderScreen, storeWith } from '../../testing/renderScreen';
+import { getFilters, type ProductRecord } from '@/api';
+import type { Action } from '@/store/types';
+import { logLines } from '@/testing/logLines';
+import { renderScreen, storeWith } from '@/testing/renderScreen';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { FilterScreen } from './FilterScreen';
 
 let shop: TestShop;

@@ -1,11 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/types';
-import { Button, Header, ScreenFrame, Text } from '../../components';
-import { useFilterGroups, useFilteredProducts } from '../../state';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { showProductsStep } from './showProducts';
+import type { ScreenProps } from '@/app/types';
+import { Button, Header, ScreenFrame, Text } from '@/components';
+import { useFilterGroups, useFilteredProducts } from '@/state';
+import { useAppDispatch, useAppSelector } from '@/store';
 import { colors, fontSize, space } from '@/theme';
+
+import { showProductsStep } from './showProducts';
 
 type Group = { id: number; name: string };
 

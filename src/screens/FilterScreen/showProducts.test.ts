@@ -1,4 +1,5 @@
-import type { FilterPrice, FilterValue } from '../../store/types';
+import type { FilterPrice, FilterValue } from '@/store/types';
+
 import { showProductsStep, type ShowProductsStep } from './showProducts';
 
 const sizes: FilterValue[] = [{ value: '39' }];

@@ -1,4 +1,4 @@
-import type { FilterPrice, FilterValue } from '../../store/types';
+import type { FilterPrice, FilterValue } from '@/store/types';
 
 /** What "Показать товары" does for the stored values and price range. */
 export type ShowProductsStep =

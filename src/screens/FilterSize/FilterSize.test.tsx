@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createAppStore } from '../../store';
-import { renderScreen } from '../../testing/renderScreen';
+import { createAppStore } from '@/store';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { FilterSize } from './FilterSize';
 
 const params = { id: 2, title: 'Размер' };

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
+
 import { ForgotPassword } from './ForgotPassword';
 
 describe('ForgotPassword', () => {

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/types';
-import { Button, EmailInput, Header, Label, PasswordInput, images, Text } from '../../components';
+import type { ScreenProps } from '@/app/types';
+import { Button, EmailInput, Header, Label, PasswordInput, images, Text } from '@/components';
 import { colors, fontSize, fonts, space } from '@/theme';
 
 /** Password recovery: the form only; nothing is sent until the shop offers the service. */

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { images, Text } from '../../components';
+import { images, Text } from '@/components';
 import { colors, fontSize, fonts, space } from '@/theme';
 
 type Props = {

@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { clearNotificationTray } from '../../notifications';
-import { startHomeRequests } from '../../state';
-import { renderScreen } from '../../testing/renderScreen';
-import { startShopServer, type TestShop } from '../../testing/shopServer';
+import { clearNotificationTray } from '@/notifications';
+import { startHomeRequests } from '@/state';
+import { renderScreen } from '@/testing/renderScreen';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { Main } from './Main';
 
-jest.mock('../../notifications', () => ({ clearNotificationTray: jest.fn() }));
+jest.mock('@/notifications', () => ({ clearNotificationTray: jest.fn() }));
 
 let shop: TestShop;
 beforeAll(async () => {

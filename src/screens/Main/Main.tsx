@@ -11,24 +11,19 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { storageImage, type ProductRecord } from '../../api';
-import type { ScreenProps } from '../../app/types';
-import {
-  ScreenFrame,
-  SearchModal,
-  images as pictures,
-  useProductGrid,
-  Text,
-} from '../../components';
-import { clearNotificationTray } from '../../notifications';
-import { logFailure } from '../../platform/log';
-import { useHome, useProductSearch } from '../../state';
-import { useAppSelector } from '../../store';
+import { storageImage, type ProductRecord } from '@/api';
+import type { ScreenProps } from '@/app/types';
+import { ScreenFrame, SearchModal, images as pictures, useProductGrid, Text } from '@/components';
+import { clearNotificationTray } from '@/notifications';
+import { logFailure } from '@/platform/log';
+import { useHome, useProductSearch } from '@/state';
+import { useAppSelector } from '@/store';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
+
 import { CategoryBanner } from './CategoryBanner';
 import { PictureSlider } from './PictureSlider';
 import { homeSettings } from './settings';
 import { slideTarget, toSlideLink } from './slides';
-import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 const SLIDER_HEIGHT = 200;
 

@@ -1,4 +1,4 @@
-import { endPointImg, storageImage } from '../../api';
+import { endPointImg, storageImage } from '@/api';
 
 /**
  * Build-time settings of the home screen. Each default is served by our own shop server;

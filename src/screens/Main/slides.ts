@@ -1,5 +1,5 @@
-import type { SliderRecord } from '../../api';
-import type { RouteParams } from '../../app/types';
+import type { SliderRecord } from '@/api';
+import type { RouteParams } from '@/app/types';
 
 /** One slider picture and where it leads. */
 export type SlideLink = {

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/types';
-import { Header, Text } from '../../components';
-import { sampleOrder } from '../OrderInformation/sampleOrder';
+import type { ScreenProps } from '@/app/types';
+import { Header, Text } from '@/components';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
+
+import { sampleOrder } from '../OrderInformation/sampleOrder';
 
 export function MyOrderScreen({ navigation }: ScreenProps<'MyOrderScreen'>) {
   return (

@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { PostRecord } from '../../api';
-import { renderScreen } from '../../testing/renderScreen';
-import { startShopServer, type TestShop } from '../../testing/shopServer';
+import type { PostRecord } from '@/api';
+import { renderScreen } from '@/testing/renderScreen';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { shortDate } from '../NewsScreen/shortDate';
+
 import { NewsOpen } from './NewsOpen';
 
 let shop: TestShop;

@@ -1,14 +1,16 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { serverImage } from '../../api';
-import { Header, ScreenFrame, images, Text } from '../../components';
-import type { ScreenProps } from '../../app/types';
-import { useArticle, usePosts } from '../../state';
+import { serverImage } from '@/api';
+import type { ScreenProps } from '@/app/types';
+import { Header, ScreenFrame, images, Text } from '@/components';
+import { useArticle, usePosts } from '@/state';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
+
 import { NewsRow } from '../NewsScreen/NewsRow';
 import { shortDate } from '../NewsScreen/shortDate';
+
 import { otherPosts } from './otherPosts';
-import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
   const openedId = route.params.id;

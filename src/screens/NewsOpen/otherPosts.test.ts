@@ -1,4 +1,5 @@
-import type { PostRecord } from '../../api';
+import type { PostRecord } from '@/api';
+
 import { otherPosts } from './otherPosts';
 
 const post = (id: number, created_at = '2025-01-01T10:00:00Z'): PostRecord => ({

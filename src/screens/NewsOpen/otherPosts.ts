@@ -1,4 +1,4 @@
-import type { PostRecord } from '../../api';
+import type { PostRecord } from '@/api';
 
 /**
  * The rows under an article: the first four posts other than the one the screen was opened

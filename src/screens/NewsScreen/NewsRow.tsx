@@ -1,9 +1,10 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { serverImage, type PostRecord } from '../../api';
-import { images, Text } from '../../components';
-import { shortDate } from './shortDate';
+import { serverImage, type PostRecord } from '@/api';
+import { images, Text } from '@/components';
 import { colors, space, textPresets } from '@/theme';
+
+import { shortDate } from './shortDate';
 
 /** One post in a list: title and text cut at two lines, views, date and a square cover. */
 export function NewsRow({ post, onPress }: { post: PostRecord; onPress: () => void }) {

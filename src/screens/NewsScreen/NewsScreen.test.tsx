@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { PostRecord } from '../../api';
-import { renderScreen } from '../../testing/renderScreen';
-import { startShopServer, type TestShop } from '../../testing/shopServer';
+import type { PostRecord } from '@/api';
+import { renderScreen } from '@/testing/renderScreen';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { NewsScreen } from './NewsScreen';
 import { shortDate } from './shortDate';
 

@@ -1,8 +1,9 @@
 import { FlatList } from 'react-native';
 
-import { Header, ScreenFrame } from '../../components';
-import type { ScreenProps } from '../../app/types';
-import { usePosts } from '../../state';
+import type { ScreenProps } from '@/app/types';
+import { Header, ScreenFrame } from '@/components';
+import { usePosts } from '@/state';
+
 import { NewsRow } from './NewsRow';
 
 export function NewsScreen({ navigation }: ScreenProps<'NewsScreen'>) {

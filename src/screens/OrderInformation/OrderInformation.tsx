@@ -1,10 +1,11 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/types';
-import { Header, images, Text } from '../../components';
-import { sampleOrder } from './sampleOrder';
+import type { ScreenProps } from '@/app/types';
+import { Header, images, Text } from '@/components';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
+
+import { sampleOrder } from './sampleOrder';
 
 function Field({ label, value }: { label: string; value: string }) {
   return (

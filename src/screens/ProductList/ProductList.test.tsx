@@ -1,9 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ProductRecord } from '../../api';
-import type { RouteParams } from '../../app/types';
-import { raiseFocus, renderScreen } from '../../testing/renderScreen';
-import { startShopServer, type TestShop } from '../../testing/shopServer';
+import type { ProductRecord } from '@/api';
+import type { RouteParams } from '@/app/types';
+import { raiseFocus, renderScreen } from '@/testing/renderScreen';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { ProductList } from './ProductList';
 
 type Params = NonNullable<RouteParams['Product']>;

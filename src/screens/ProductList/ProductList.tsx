@@ -10,8 +10,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { CategoryRecord, ProductRecord } from '../../api';
-import type { RouteParams, ScreenProps } from '../../app/types';
+import type { CategoryRecord, ProductRecord } from '@/api';
+import type { RouteParams, ScreenProps } from '@/app/types';
 import {
   BottomSheet,
   Header,
@@ -20,11 +20,12 @@ import {
   useProductGrid,
   images,
   Text,
-} from '../../components';
-import { log } from '../../platform/log';
-import { useProductList, useProductSearch, type SortChoice } from '../../state';
-import { INITIAL_SORT_NAME, SORT_NAMES } from './sortProducts';
+} from '@/components';
+import { log } from '@/platform/log';
+import { useProductList, useProductSearch, type SortChoice } from '@/state';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
+
+import { INITIAL_SORT_NAME, SORT_NAMES } from './sortProducts';
 
 type Params = NonNullable<RouteParams['Product']>;
 

@@ -1,4 +1,5 @@
-import type { ProductRecord } from '../../api';
+import type { ProductRecord } from '@/api';
+
 import { sortProducts, type SortChoice } from './sortProducts';
 
 const product = (id: number, price: number, created_at: string): ProductRecord => ({

@@ -1,4 +1,4 @@
-export { sortProducts, type SortChoice } from '../../state/lists';
+export { sortProducts, type SortChoice } from '@/state/lists';
 
 export const INITIAL_SORT_NAME = 'Популярные';
 

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { ProductRecord } from '@/api';
+import { renderScreen } from '@/testing/renderScreen';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { products as seeded } from '../../../server/seed/catalogue';
-import type { ProductRecord } from '../../api';
-import { renderScreen } from '../../testing/renderScreen';
-import { startShopServer, type TestShop } from '../../testing/shopServer';
+
 import { ProductScreen } from './ProductScreen';
 
 const exact = { normalizer: (text: string) => text };

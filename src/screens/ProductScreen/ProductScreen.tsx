@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { ProductDetailRecord, ProductRecord } from '../../api';
-import type { ScreenProps } from '../../app/types';
+import type { ProductDetailRecord, ProductRecord } from '@/api';
+import type { ScreenProps } from '@/app/types';
 import {
   BottomSheet,
   Button,
@@ -12,13 +12,14 @@ import {
   SwitchValue,
   images as pictures,
   Text,
-} from '../../components';
-import { log } from '../../platform/log';
-import { useCardActions, useProduct, useProductSearch } from '../../state';
-import { DEFAULT_SIZE } from '../../store';
+} from '@/components';
+import { log } from '@/platform/log';
+import { useCardActions, useProduct, useProductSearch } from '@/state';
+import { DEFAULT_SIZE } from '@/store';
+import { colors, fontSize, fonts, space, textPresets } from '@/theme';
+
 import { bonusOf, returnNewPrice, sliderImages, splitSizes, stripMarkup } from './productLogic';
 import { ProductSlider } from './ProductSlider';
-import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 type ProductItem = ProductDetailRecord | Record<string, never>;
 const NO_PRODUCT: ProductItem = {};

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
 import { colors } from '@/theme';
 
 const TURN_MS = 3500;

@@ -1,6 +1,6 @@
-import { storageImage } from '../../api';
+import { storageImage } from '@/api';
 
-export { discountOf } from '../../state/product';
+export { discountOf } from '@/state/product';
 
 /**
  * The price to show. Computed in whole numbers: floating point (price − 0.01 × sale × price)

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { formOf, getFivorites, userRegister } from '../../api';
-import { createAppStore } from '../../store';
-import { logLines } from '../../testing/logLines';
-import { renderScreen } from '../../testing/renderScreen';
-import { startShopServer, type TestShop } from '../../testing/shopServer';
+import { formOf, getFivorites, userRegister } from '@/api';
+import { createAppStore } from '@/store';
+import { logLines } from '@/testing/logLines';
+import { renderScreen } from '@/testing/renderScreen';
+import { startShopServer, type TestShop } from '@/testing/shopServer';
+
 import { EXIT_QUESTION, Profile } from './Profile';
 
 const user = {

@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { userLogout } from '../../api';
-import type { ScreenProps } from '../../app/types';
-import { Header, Text } from '../../components';
-import { logFailure } from '../../platform/log';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { MENU, menuTarget, menuTitle } from './menu';
+import { userLogout } from '@/api';
+import type { ScreenProps } from '@/app/types';
+import { Header, Text } from '@/components';
+import { logFailure } from '@/platform/log';
+import { useAppDispatch, useAppSelector } from '@/store';
 import { colors, fontSize, fonts, space } from '@/theme';
+
+import { MENU, menuTarget, menuTitle } from './menu';
 
 export const EXIT_QUESTION = 'Вы уверены что хотите выйти ?';
 

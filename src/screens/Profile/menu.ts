@@ -1,4 +1,4 @@
-import type { RouteKey } from '../../app/routes';
+import type { RouteKey } from '@/app/routes';
 
 export type MenuEntry = {
   id: number;

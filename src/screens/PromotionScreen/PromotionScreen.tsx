@@ -1,11 +1,12 @@
 import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { serverImage, type ProductRecord, type SaleRecord } from '../../api';
-import { Header, ScreenFrame, Text } from '../../components';
-import type { AppNavigation, ScreenProps } from '../../app/types';
-import { usePromotionProducts, usePromotions } from '../../state';
-import { calendarDate } from './calendarDate';
+import { serverImage, type ProductRecord, type SaleRecord } from '@/api';
+import type { AppNavigation, ScreenProps } from '@/app/types';
+import { Header, ScreenFrame, Text } from '@/components';
+import { usePromotionProducts, usePromotions } from '@/state';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
+
+import { calendarDate } from './calendarDate';
 
 /** Shows a promotion's products as a product list in the catalogue tab. */
 export function openPromotion(

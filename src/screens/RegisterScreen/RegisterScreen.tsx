@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import { Text } from '../../components';
+
+import { Text } from '@/components';
 
 /** Kept in the registry but shown by no route. */
 export function RegisterScreen() {

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/types';
-import { Header, ScreenFrame, images, Text } from '../../components';
+import type { ScreenProps } from '@/app/types';
+import { Header, ScreenFrame, images, Text } from '@/components';
 import { space, textPresets } from '@/theme';
 
 /** RUS, EUR and foot length in cm; the same for every product. */
