@@ -3,45 +3,18 @@
  * kind and colour in use), categories, the home slider, promotions and news covers. Product
  * shapes are Material Design Icons glyphs, composed into scenes and rendered by resvg.
  *
- *   npx tsx server/scripts/pictures.ts
+ *   npx tsx scripts/pictures/draw.ts shop
  */
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { fontOptions, glyph, inkBox } from '../../scripts/pictures/icons';
+import { encodePng } from '../../scripts/pictures/png';
 import { categories, posts, products, sales, slides } from '../seed/catalogue';
 import { colours, kinds, VIEWS, type Colour, type Kind } from '../seed/looks';
 import { storageRoot } from '../src/config';
-
-import { encodePng } from './png';
-
-const repoRoot = path.resolve(__dirname, '..', '..');
-const iconDir = path.join(repoRoot, 'node_modules', '@mdi', 'svg', 'svg');
-const fontDir = path.join(repoRoot, 'node_modules', '@expo-google-fonts', 'inter');
-const fontFiles = ['700Bold/Inter_700Bold.ttf', '500Medium/Inter_500Medium.ttf'].map((file) =>
-  path.join(fontDir, file),
-);
-
-const glyphs = new Map<string, string>();
-function glyph(name: string): string {
-  if (!glyphs.has(name)) {
-    const svg = readFileSync(path.join(iconDir, `${name}.svg`), 'utf8');
-    glyphs.set(name, / d="([^"]+)"/.exec(svg)![1]);
-  }
-  return glyphs.get(name)!;
-}
-
-/** The drawn extent of a glyph inside its 24×24 box. */
-const bounds = new Map<string, { x: number; y: number; width: number; height: number }>();
-function boundsOf(name: string) {
-  if (!bounds.has(name)) {
-    const markup = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="${glyph(name)}"/></svg>`;
-    const box = new Resvg(markup).getBBox()!;
-    bounds.set(name, { x: box.x, y: box.y, width: box.width, height: box.height });
-  }
-  return bounds.get(name)!;
-}
 
 // ---- colour arithmetic ----
 
@@ -93,7 +66,7 @@ function item(
   opts: { mirror?: boolean; rotate?: number; shade?: number } = {},
 ): { defs: string; body: string } {
   const d = glyph(kinds[kind]);
-  const extent = boundsOf(kinds[kind]);
+  const extent = inkBox(kinds[kind]);
   const scale = Math.min(box.width / extent.width, box.height / extent.height);
   const middle = extent.x + extent.width / 2;
   const x = box.cx - (opts.mirror ? 24 - middle : middle) * scale;
@@ -391,8 +364,6 @@ export const SLIDE_SIZE = { width: 800, height: 400 } as const;
  */
 const SLIDE_TEXT_TOP = 0.5;
 
-const fontOptions = { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Inter' };
-
 function slideScene(id: number): string {
   const [title, subtitle, entries, accent] = slideTexts[id];
   const { width, height } = SLIDE_SIZE;
@@ -417,7 +388,7 @@ function write(name: string, markup: string, width: number, maxBytes: number) {
     fitTo: { mode: 'width', value: width },
     font: fontOptions,
   }).render();
-  const png = encodePng(rendered.pixels, rendered.width, rendered.height);
+  const png = encodePng(rendered.width, rendered.height, rendered.pixels, { posterise: 4 });
   if (png.length > maxBytes) throw new Error(`${name} is ${png.length} bytes`);
   const file = path.join(storageRoot, name);
   mkdirSync(path.dirname(file), { recursive: true });
@@ -425,7 +396,8 @@ function write(name: string, markup: string, width: number, maxBytes: number) {
   total += statSync(file).size;
 }
 
-function main() {
+/** Draws every picture of the sample shop into server/storage. */
+export function drawShopPictures() {
   const looks = new Map<string, { kind: Kind; colour: Colour }>();
   for (const product of products) {
     const match = /products\/([a-z]+)-([a-z]+)-\d\.png$/.exec(product.image)!;
@@ -520,6 +492,3 @@ function main() {
   }
   console.log(`${(total / 1024 / 1024).toFixed(2)} MB of pictures in ${storageRoot}`);
 }
-
-// Drawn when run; the journeys import the slides' layout from here.
-if (require.main === module) main();

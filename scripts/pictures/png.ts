@@ -1,7 +1,8 @@
 import { deflateSync, inflateSync } from 'node:zlib';
 
-// The renderer's own PNGs are plain RGBA with one filter; choosing the colour type and the
-// filter per row keeps the bundle's pictures several times smaller.
+// The one PNG encoder of the app's and the shop's pictures. The renderer's own PNGs are
+// plain RGBA with one filter; choosing the colour type and the filter per row keeps them
+// several times smaller.
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -34,7 +35,7 @@ function chunk(type: string, data: Buffer): Buffer {
 type ColourType = 2 | 4 | 6;
 const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 4: 2, 6: 4 };
 
-function pickColourType(rgba: Buffer): ColourType {
+function pickColourType(rgba: Uint8Array): ColourType {
   let opaque = true;
   let grey = true;
   for (let i = 0; i < rgba.length; i += 4) {
@@ -66,10 +67,26 @@ function filterRow(kind: number, row: Buffer, prev: Buffer, bpp: number, out: Bu
   }
 }
 
-/** Encodes RGBA pixels as the smallest of the colour types that keeps them exactly. */
-export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
-  const type = pickColourType(rgba);
+export type EncodeOptions = {
+  /**
+   * Photos: round each channel to a multiple of this and keep no alpha (RGB), which makes
+   * the rows far more compressible at no visible cost. Without it the pixels are kept
+   * exactly, in the smallest colour type that holds them.
+   */
+  posterise?: number;
+};
+
+/** Encodes straight (not premultiplied) RGBA pixels; each row takes its best filter. */
+export function encodePng(
+  width: number,
+  height: number,
+  rgba: Uint8Array,
+  { posterise }: EncodeOptions = {},
+): Buffer {
+  const type: ColourType = posterise ? 2 : pickColourType(rgba);
   const channels = CHANNELS[type];
+  const level = (value: number) =>
+    posterise ? Math.min(255, Math.round(value / posterise) * posterise) : value;
   const stride = width * channels;
   const raw = Buffer.alloc(height * (stride + 1));
   let prev = Buffer.alloc(stride);
@@ -84,7 +101,7 @@ export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
         row[dst + 1] = rgba[src + 3];
       } else {
         const clear = type === 6 && rgba[src + 3] === 0;
-        for (let k = 0; k < channels; k++) row[dst + k] = clear && k < 3 ? 0 : rgba[src + k];
+        for (let k = 0; k < channels; k++) row[dst + k] = clear && k < 3 ? 0 : level(rgba[src + k]);
       }
     }
     // Minimum sum of absolute differences: the usual heuristic for picking a row filter.
@@ -112,10 +129,13 @@ export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
   ihdr[9] = type;
+  // The shop's photos were committed with zlib's default memory level; kept so they stay
+  // byte for byte as they are.
+  const deflate = posterise ? { level: 9 } : { level: 9, memLevel: 9 };
   return Buffer.concat([
     SIGNATURE,
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 })),
+    chunk('IDAT', deflateSync(raw, deflate)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -2,7 +2,7 @@
  * Draws every picture under src/assets from Material Design Icons glyphs and hand-made SVG,
  * then reads each file back and checks it.
  *
- *   npx tsx scripts/assets/draw.ts
+ *   npx tsx scripts/pictures/draw.ts app
  *
  * Icons are one colour (black) on transparent: screens tint them. They are 72 px for a
  * 24 pt box, so they stay sharp on 3x screens; pictures are drawn at three times their
@@ -13,10 +13,11 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { footMeasure, productPhoto, promoWallpaper, shopShelf } from './appPictures';
+import { fontOptions, repoRoot } from './icons';
 import { email, instagram, internet, mastercard, telegram, visa, youtube } from './logos';
-import { footMeasure, productPhoto, promoWallpaper, shopShelf } from './pictures';
 import { decodePng, encodePng } from './png';
-import { fontFiles, iconSvg, repoRoot } from './svg';
+import { iconSvg } from './svg';
 
 type Asset = {
   file: string;
@@ -89,7 +90,7 @@ const catalogue = readFileSync(
 function render(asset: Asset): Buffer {
   const resvg = new Resvg(asset.svg, {
     fitTo: { mode: 'width', value: asset.width },
-    font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'Inter' },
+    font: fontOptions,
     logLevel: 'warn',
   });
   const image = resvg.render();
@@ -126,7 +127,7 @@ function check(asset: Asset): { bytes: number; colourType: number; problems: str
   return { bytes: file.length, colourType, problems };
 }
 
-function main(): void {
+export function drawAppPictures(): void {
   for (const asset of assets) writeFileSync(path.join(outDir, asset.file), render(asset));
 
   const kinds: Record<number, string> = { 2: 'RGB', 4: 'grey+alpha', 6: 'RGBA' };
@@ -152,5 +153,3 @@ function main(): void {
 
   if (missing.length || rows.some((row) => row.problems.length)) process.exitCode = 1;
 }
-
-main();

@@ -1,4 +1,5 @@
-import { glyph, linear, placed, radial, svgDoc } from './svg';
+import { glyph } from './icons';
+import { linear, placed, radial, svgDoc } from './svg';
 
 // Small coloured marks that are shown as they are, never tinted: the social row and the
 // payment terms. Each is drawn on a 24 grid like the plain icons.

@@ -1,0 +1,14 @@
+/**
+ * Draws the pictures: the app's (src/assets) and the sample shop's (server/storage), from one
+ * PNG encoder and one icon module.
+ *
+ *   npx tsx scripts/pictures/draw.ts          # both
+ *   npx tsx scripts/pictures/draw.ts app      # or shop
+ */
+import { drawShopPictures } from '../../server/scripts/pictures';
+
+import { drawAppPictures } from './app';
+
+const which = process.argv[2];
+if (which !== 'shop') drawAppPictures();
+if (which !== 'app') drawShopPictures();
