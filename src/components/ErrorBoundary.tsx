@@ -2,9 +2,9 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logFailure } from '@/platform/log';
+import { colors, space, textPresets } from '@/theme';
 
 import { Button } from './Button';
-import { colors, fonts } from './resources';
 import { Text } from './Text';
 
 export const FAILURE_TEXT = 'Не удалось показать экран';
@@ -56,14 +56,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
-    padding: 24,
+    padding: space.xl,
   },
-  text: {
-    fontFamily: fonts.medium,
-    fontSize: 16,
-    color: colors.darkText,
-    textAlign: 'center',
-    marginBottom: 24,
-  },
+  text: { ...textPresets.subtitle, textAlign: 'center', marginBottom: space.xl },
   button: { alignSelf: 'stretch' },
 });
