@@ -330,6 +330,9 @@ class Tour {
     await form.getByLabel('Пароль', { exact: true }).fill(this.password);
     await form.getByLabel('Повторите пароль', { exact: true }).fill(this.password);
     await form.getByRole('button', { name: 'Создать аккаунт', exact: true }).click();
+    // The toast comes last in the sign-up handler: once it shows, the screen has been
+    // replaced and a tab press is not lost in that redraw.
+    await this.page.getByText('Регистрация прошла успешно', { exact: true }).waitFor();
     await this.button('Profile', 'Выйти').waitFor();
   }
 
@@ -339,7 +342,9 @@ class Tour {
     await form.getByLabel('E-mail', { exact: true }).fill(this.email);
     await form.getByLabel('Пароль', { exact: true }).fill(this.password);
     await form.getByRole('button', { name: 'Войти', exact: true }).last().click();
-    if (expectSuccess) await this.button('Profile', 'Выйти').waitFor();
+    if (!expectSuccess) return;
+    await this.page.getByText('Вы успешно авторизовались', { exact: true }).waitFor();
+    await this.button('Profile', 'Выйти').waitFor();
   }
 
   private async underFault() {

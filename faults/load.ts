@@ -36,8 +36,9 @@ export const SERVER_ENV = {
   LOGIN_LIMIT_PER_ADDRESS: '100000',
   LOGIN_LIMIT_FAILURES_PER_EMAIL: '100000',
   REGISTER_LIMIT_PER_ADDRESS: '1000',
-  // The 50 sign-ups go at once; the hashing queue takes them all.
-  HASH_QUEUE: '100',
+  // Every connection may be signing in at once (the 50 sign-ups go together, then sign-ins
+  // come at random); the hashing queue takes them all, its limit is tested on its own.
+  HASH_QUEUE: '1000',
 };
 
 const get = (route: string, headers?: Record<string, string>): Call => ({
