@@ -40,10 +40,10 @@ const apart = (a: Box, b: Box) =>
   a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
 
 /**
- * Findings that stay. The specification fixes these colours: white on the brand red and the
- * reds on white reach 4.0 to 4.4 to 1 (tab captions, buttons, toggles, prices, red lines,
- * the reset link's "red"); its grey for secondary lines (the old price) 2.5 to 1; the light grey of the payment
- * option that courier delivery rules out, 2.0 to 1. And the
+ * Findings that stay. The brand colours are the product's own: white on the brand red and
+ * the reds on white reach 4.0 to 4.4 to 1 (tab captions, buttons, toggles, prices, red
+ * lines, the reset link's "red"); the grey of secondary lines (the old price) 2.5 to 1; the
+ * light grey of the payment option that courier delivery rules out, 2.0 to 1. And the
  * navigator hides a covered screen of a stack from screen readers (its grey card) but leaves
  * its controls in the keyboard's order.
  */
