@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startFlow } from 'lighthouse';
+import { screenEmulationMetrics } from 'lighthouse/core/config/constants.js';
 import puppeteer from 'puppeteer-core';
 
 const reportDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'tmp', 'lighthouse');
@@ -37,7 +38,30 @@ function rowOf(pageName, lhrs) {
   };
 }
 
-/** The findings that cost points: every scored audit under 1, with its title. */
+const ITEMS_SHOWN = 8;
+
+/** One line for an offending item of an audit's table: its cells, by the table's headings. */
+function itemLine(headings, item) {
+  const cell = (heading, value) => {
+    if (value === undefined || value === null || value === '') return null;
+    if (heading.valueType === 'node' || value.type === 'node') {
+      const label = (value.nodeLabel ?? value.selector ?? '').split('\n')[0].trim();
+      // Axe's explanation: its second line says what is wrong (a contrast and its colours).
+      const why = value.explanation?.split('\n')[1]?.trim();
+      return [JSON.stringify(label), why].filter(Boolean).join(': ');
+    }
+    if (heading.valueType === 'url') return String(value).replace(/^https?:\/\/[^/]+/, '');
+    if (typeof value === 'object') return value.value ?? value.url ?? JSON.stringify(value);
+    return String(value).replace(/\s+/g, ' ');
+  };
+  const cells = headings.map((heading) => cell(heading, item[heading.key])).filter(Boolean);
+  const sub = item.subItems?.items?.[0];
+  const subHeading = headings.find((heading) => heading.subItemsHeading)?.subItemsHeading;
+  if (sub && subHeading?.key === 'error') cells.push(sub.error);
+  return cells.join(' | ');
+}
+
+/** The findings that cost points: every scored audit under 1, with its offending items. */
 function findings(lhrs) {
   const lines = new Set();
   for (const lhr of lhrs) {
@@ -45,9 +69,19 @@ function findings(lhrs) {
       if (category === 'seo') continue;
       for (const ref of auditRefs) {
         const audit = lhr.audits[ref.id];
-        if (ref.weight > 0 && audit.score !== null && audit.score < 1) {
-          const value = audit.displayValue ? ` (${audit.displayValue})` : '';
-          lines.add(`${category}: ${audit.id}${value}`);
+        // Unweighted best-practice audits (source maps) are shown too: they are findings.
+        const shown = ref.weight > 0 || category === 'best-practices';
+        if (!shown || audit.score === null || audit.score >= 1) continue;
+        const value = audit.displayValue ? ` (${audit.displayValue})` : '';
+        const weight = ref.weight > 0 ? '' : ' [unweighted]';
+        lines.add(`${category}: ${audit.id}${value}${weight}`);
+        const { headings = [], items = [] } = audit.details ?? {};
+        if (category === 'performance') continue;
+        for (const item of items.slice(0, ITEMS_SHOWN)) {
+          lines.add(`${category}: ${audit.id}   ${itemLine(headings, item)}`);
+        }
+        if (items.length > ITEMS_SHOWN) {
+          lines.add(`${category}: ${audit.id}   … ${items.length - ITEMS_SHOWN} more`);
         }
       }
     }
@@ -71,6 +105,16 @@ async function measure(browser, origin, run) {
   await page.waitForSelector('[data-testid="ProductScreen"]', { visible: true });
   await page.waitForNetworkIdle({ idleTime: 500 });
   await flow.endTimespan();
+  // A snapshot audits the page as it is and the timespan's end leaves the desktop window:
+  // the phone's screen again, as Lighthouse emulates it for the other two steps.
+  const phone = screenEmulationMetrics.mobile;
+  await page.setViewport({
+    width: phone.width,
+    height: phone.height,
+    deviceScaleFactor: phone.deviceScaleFactor,
+    isMobile: phone.mobile,
+    hasTouch: phone.mobile,
+  });
   await flow.snapshot({ name: 'product' });
   const result = await flow.createFlowResult();
   await page.close();
