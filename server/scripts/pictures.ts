@@ -12,9 +12,11 @@ import { Resvg } from '@resvg/resvg-js';
 
 import { fontOptions, glyph, inkBox } from '../../scripts/pictures/icons';
 import { encodePng } from '../../scripts/pictures/png';
+import { PICTURE_WIDTHS } from '../../src/api/pictureWidths';
 import { categories, posts, products, sales, slides } from '../seed/catalogue';
 import { colours, kinds, VIEWS, type Colour, type Kind } from '../seed/looks';
 import { storageRoot } from '../src/config';
+import { widthFileName } from '../src/plugins/static';
 
 // ---- colour arithmetic ----
 
@@ -383,7 +385,7 @@ export function slideHeadlineBox(id: number) {
 // ---- output ----
 
 let total = 0;
-function write(name: string, markup: string, width: number, maxBytes: number) {
+function render(name: string, markup: string, width: number, maxBytes: number) {
   const rendered = new Resvg(markup, {
     fitTo: { mode: 'width', value: width },
     font: fontOptions,
@@ -394,6 +396,15 @@ function write(name: string, markup: string, width: number, maxBytes: number) {
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, png);
   total += statSync(file).size;
+}
+
+/** A picture at its own width, and at each width the app may ask for, so it is sent at the size shown. */
+function write(name: string, markup: string, width: number, maxBytes: number) {
+  render(name, markup, width, maxBytes);
+  for (const other of PICTURE_WIDTHS) {
+    if (other === width) continue;
+    render(widthFileName(name, other), markup, other, Math.ceil((maxBytes * other) / width));
+  }
 }
 
 /** Draws every picture of the sample shop into server/storage. */

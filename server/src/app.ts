@@ -24,7 +24,7 @@ import { formLimits, HttpError, limitBodies } from './http';
 import { accountRoutes } from './plugins/accounts';
 import { catalogRoutes } from './plugins/catalog';
 import { filterRoutes } from './plugins/filters';
-import { compression, staticRoutes } from './plugins/static';
+import { compression, pictureWidthUrl, staticRoutes } from './plugins/static';
 import { wishlistRoutes } from './plugins/wishlist';
 import { securityHeaders } from './security';
 import { openStorage, type Storage } from './storage';
@@ -133,6 +133,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       connectionsCheckingInterval: Math.min(1000, Math.max(100, http.headersTimeoutMs / 4)),
     },
     // Unknown fields are refused, not silently dropped; values are not coerced.
+    // A picture asked for at a width goes to the file drawn at that width.
+    rewriteUrl: (request) => pictureWidthUrl(request.url ?? '/'),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true } },
   });
 

@@ -92,6 +92,44 @@ describe('the exported app', () => {
   });
 });
 
+describe('pictures at a width', () => {
+  const PICTURE = '/storage/products/heel-gold-1.png';
+  /** The width in a PNG's header. */
+  const widthOf = (png: Buffer) => png.readUInt32BE(16);
+
+  it.each([
+    // [address asked, width sent]
+    [PICTURE, 360],
+    [`${PICTURE}?w=720`, 720],
+    [`${PICTURE}?w=180`, 180],
+    [`${PICTURE}?v=2&w=180`, 180],
+    // Its own width, a width not kept, a malformed one: the picture as stored.
+    [`${PICTURE}?w=360`, 360],
+    [`${PICTURE}?w=500`, 360],
+    [`${PICTURE}?w=720px`, 360],
+    [`${PICTURE}?width=720`, 360],
+  ])('%s is %i wide', async (url, width) => {
+    const answer = await get(url);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/png');
+    expect(widthOf(answer.rawPayload)).toBe(width);
+  });
+
+  it('answers a picture it does not keep with 404', async () => {
+    expect((await get('/storage/products/no-such-picture.png?w=180')).statusCode).toBe(404);
+  });
+
+  it.each([
+    '/storage/products/../../package.json?w=180',
+    '/storage/products/heel-gold-1.w180.png/../../../package.json',
+    '/storage/products/heel-gold-1.png?w=180/../../../../package.json',
+  ])('%s reaches no file outside the pictures', async (url) => {
+    const answer = await get(url);
+    expect(answer.headers['content-type']).not.toMatch(/json/);
+    expect(answer.body).not.toContain('"workspaces"');
+  });
+});
+
 describe('API answers', () => {
   it.each(['br', 'gzip'])('are compressed with %s above a small size', async (encoding) => {
     const plain = await get('/api/items');

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyCompressOptions } from '@fastify/compress';
@@ -36,6 +36,30 @@ function webCacheControl(reply: FastifyReply, file: string) {
   const named = served.split(path.sep).join('/');
   const hashed = named.includes('/_expo/static/') || HASHED.test(named);
   reply.header('cache-control', hashed ? IMMUTABLE : REVALIDATE);
+}
+
+/** The file that holds a stored picture at another width: "a/b.png" at 360 is "a/b.w360.png". */
+export const widthFileName = (name: string, width: number) =>
+  name.replace(/\.png$/, `.w${width}.png`);
+
+const WIDTH_ASKED = /^\/storage\/([^?#]+\.png)\?(?:[^#]*&)?w=(\d{1,4})(?:[&#]|$)/;
+let drawnWidths: Set<string> | undefined;
+
+/**
+ * A picture's address with "?w=" and a width the shop keeps it at, as the address of the file
+ * that holds it at that width; every other address as it is (the picture as stored). Only
+ * files that exist are named, so the address chooses among them and nothing else.
+ */
+export function pictureWidthUrl(url: string): string {
+  const asked = WIDTH_ASKED.exec(url);
+  if (!asked) return url;
+  drawnWidths ??= new Set(
+    readdirSync(storageRoot, { recursive: true, encoding: 'utf8' }).map((name) =>
+      name.split(path.sep).join('/'),
+    ),
+  );
+  const file = widthFileName(asked[1], Number(asked[2]));
+  return drawnWidths.has(file) ? `/storage/${file}` : url;
 }
 
 /**
