@@ -257,13 +257,10 @@ test('the slides draw their headline clear of the favourites and search buttons'
     const page = await openPhone(journey.browser, journey.shop.origin, size);
     const home = shown(page, 'Main');
     const slider = home.getByTestId('slider');
-    const picture = slider.locator('[style*="background-image"]').first();
+    const picture = slider.locator('img').first();
     await picture.waitFor();
     // The picture is scaled to fit its slide: place the headline as drawn on the screen.
-    assert.equal(
-      await picture.evaluate((node) => getComputedStyle(node).backgroundSize),
-      'contain',
-    );
+    assert.equal(await picture.evaluate((node) => getComputedStyle(node).objectFit), 'contain');
     const frame = await boxOf(picture);
     const scale = Math.min(frame.width / SLIDE_SIZE.width, frame.height / SLIDE_SIZE.height);
     const left = frame.x + (frame.width - SLIDE_SIZE.width * scale) / 2;
@@ -291,6 +288,65 @@ test('the slides draw their headline clear of the favourites and search buttons'
     assert.deepEqual(uncaughtErrors(page), []);
     await page.context().close();
   }
+});
+
+/** Each shop picture laid out on the page, once loaded: its box and the width of the file it shows. */
+async function loadedShopPictures(page: Page) {
+  const pictures = page.locator('img[src*="/storage/"]');
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img[src*="/storage/"]')].every(
+      (img) => img.complete && img.naturalWidth > 0,
+    ),
+  );
+  const shownPictures = await pictures.evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[])
+      .filter((img) => img.getBoundingClientRect().width > 0)
+      .map((img) => ({
+        src: img.currentSrc,
+        box: img.getBoundingClientRect().width,
+        // As drawn: never stretched, fitted or cropped within the box.
+        fit: getComputedStyle(img).objectFit,
+      })),
+  );
+  return Promise.all(
+    shownPictures.map(async (picture) => {
+      // The file's own width, from its PNG header (an image's naturalWidth is scaled by srcset).
+      const png = await (await page.request.get(picture.src)).body();
+      return { ...picture, fetched: png.readUInt32BE(16) };
+    }),
+  );
+}
+
+test('shop pictures are fetched at about the width shown, and never stretched', async () => {
+  const page = await openPhone(journey.browser, journey.shop.origin);
+  const home = shown(page, 'Main');
+  await home.getByTestId('slider').locator('img').first().waitFor();
+  const [first] = await getData<Product[]>(journey.shop, 'items/new');
+  await home.getByRole('button', { name: first.name }).first().waitFor();
+  const onHome = await loadedShopPictures(page);
+  await home.getByRole('button', { name: first.name }).first().click();
+  await shown(page, 'ProductScreen').locator('img').first().waitFor();
+  const onProduct = await loadedShopPictures(page);
+
+  const density = await page.evaluate(() => window.devicePixelRatio);
+  const largest = 720;
+  for (const picture of [...onHome, ...onProduct]) {
+    const needed = Math.min(picture.box * density, largest);
+    const where = `${picture.src}: ${picture.fetched} px for ${picture.box} at ${density}x`;
+    assert.ok(['contain', 'cover'].includes(picture.fit), `${where} is drawn with ${picture.fit}`);
+    assert.ok(picture.fetched >= needed, `${where} is too small`);
+    assert.ok(picture.fetched <= Math.max(2 * needed, 180), `${where} is too large`);
+  }
+  // A card (small), the slider and the product screen (wide): both ends of the widths.
+  assert.ok(
+    onHome.some((picture) => picture.fetched < largest),
+    'a small picture on home',
+  );
+  assert.ok(
+    onProduct.some((picture) => picture.fetched === largest),
+    'a wide product picture',
+  );
+  await page.context().close();
 });
 
 test('the search field takes the focus; a description reads as separate words', async () => {

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { colors, fontSize, fonts, space } from '@/theme';
 
+import { Picture } from './Picture';
 import { images } from './resources';
 import { Text } from './Text';
 import { toggleState } from './toggleState';
@@ -83,7 +84,7 @@ export const Container = memo(function Container({
         accessibilityValue={{ text: price }}
         onPress={onPress}
       >
-        <Image source={{ uri: img }} style={styles.picture} resizeMode="contain" />
+        <Picture uri={img} style={styles.picture} resizeMode="contain" />
         <Text style={styles.title}>{title.toUpperCase()}</Text>
       </Pressable>
       {/* Outside the named button, so that its name is what it shows and the web reads

@@ -21,5 +21,6 @@ export {
 export { PHONE_LENGTH, maskDate, maskPhone } from './masks';
 export { SearchModal, type SearchModalProps } from './SearchModal';
 export { images, useAppFonts, type ImageName } from './resources';
+export { Picture, type PictureProps } from './Picture';
 export { Text, type TextProps } from './Text';
 export { TextField, fieldLooks, type TextFieldProps } from './TextField';

@@ -2,7 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { serverImage } from '@/api';
 import type { ScreenProps } from '@/app/types';
-import { Button, Header, ScreenFrame, images, Text } from '@/components';
+import { Button, Header, images, Picture, ScreenFrame, Text } from '@/components';
 import { useAppDispatch, useAppSelector, type BasketEntry } from '@/store';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
@@ -13,11 +13,7 @@ const DELIVERY_COST_TEXT = '1 000 ₸';
 function EntryCard({ entry, onDelete }: { entry: BasketEntry; onDelete: () => void }) {
   return (
     <View style={styles.card} testID="basket-entry">
-      <Image
-        source={{ uri: serverImage(entry.image) }}
-        style={styles.picture}
-        resizeMode="contain"
-      />
+      <Picture uri={serverImage(entry.image)} style={styles.picture} resizeMode="contain" />
       <View style={styles.lines}>
         <Text style={styles.name}>{`${entry.name.toUpperCase()} `}</Text>
         <Text style={styles.type}>{entry.type}</Text>

@@ -3,7 +3,15 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { storageImage, type CategoryRecord, type ProductRecord } from '@/api';
 import type { ScreenProps } from '@/app/types';
-import { ScreenFrame, SearchModal, SwitchValue, images, useProductGrid, Text } from '@/components';
+import {
+  images,
+  Picture,
+  ScreenFrame,
+  SearchModal,
+  SwitchValue,
+  Text,
+  useProductGrid,
+} from '@/components';
 import { useCatalogue, useProductSearch } from '@/state';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
@@ -115,8 +123,8 @@ const Banners = memo(function Banners({
           onPress={() => onOpen(category, section)}
           style={styles.banner}
         >
-          <Image
-            source={{ uri: storageImage(category.image) }}
+          <Picture
+            uri={storageImage(category.image)}
             style={StyleSheet.absoluteFill}
             resizeMode="cover"
           />

@@ -12,7 +12,7 @@ import {
 
 import { storageImage, type CategoryRecord, type ProductRecord } from '@/api';
 import type { ScreenProps } from '@/app/types';
-import { Header, ScreenFrame, SearchModal, images, Text } from '@/components';
+import { Header, images, Picture, ScreenFrame, SearchModal, Text } from '@/components';
 import { log } from '@/platform/log';
 import { useProductSearch, useSubCategories } from '@/state';
 import { colors, fontSize, space } from '@/theme';
@@ -128,8 +128,8 @@ const Tile = memo(function Tile({
       onPress={() => onOpen(subcategory)}
       style={[styles.tile, { width }]}
     >
-      <Image
-        source={{ uri: storageImage(subcategory.image) }}
+      <Picture
+        uri={storageImage(subcategory.image)}
         style={StyleSheet.absoluteFill}
         resizeMode="cover"
       />

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { images, Text } from '@/components';
+import { images, Picture, Text } from '@/components';
 import { colors, fontSize, fonts, space } from '@/theme';
 
 type Props = {
@@ -28,7 +28,7 @@ export const CategoryBanner = memo(function CategoryBanner({
       onPress={onPress}
       style={styles.banner}
     >
-      <Image source={{ uri: img }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Picture uri={img} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <LinearGradient
         colors={[start_color, colors.white]}
         start={{ x: 0, y: 0.5 }}

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   View,
@@ -10,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Picture } from '@/components';
 import { colors, space } from '@/theme';
 
 type Props = {
@@ -65,7 +65,7 @@ export const PictureSlider = memo(function PictureSlider({
         style={{ width, height }}
         testID={`slide-${index}`}
       >
-        <Image source={{ uri: item }} style={styles.picture} resizeMode="contain" />
+        <Picture uri={item} style={styles.picture} resizeMode="contain" />
       </Pressable>
     ),
     [width, height, onPressSlide],

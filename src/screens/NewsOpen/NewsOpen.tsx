@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-
 
 import { serverImage } from '@/api';
 import type { ScreenProps } from '@/app/types';
-import { Header, ScreenFrame, images, Text } from '@/components';
+import { Header, images, Picture, ScreenFrame, Text } from '@/components';
 import { useArticle, usePosts } from '@/state';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
@@ -28,8 +28,8 @@ export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
       <ScrollView showsVerticalScrollIndicator={false}>
         {news_item ? (
           <View testID="news-article">
-            <Image
-              source={{ uri: serverImage(news_item.cover_image) }}
+            <Picture
+              uri={serverImage(news_item.cover_image)}
               style={{ width, height: 200 }}
               resizeMode="cover"
             />

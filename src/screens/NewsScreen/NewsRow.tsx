@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { serverImage, type PostRecord } from '@/api';
-import { images, Text } from '@/components';
+import { images, Picture, Text } from '@/components';
 import { colors, space, textPresets } from '@/theme';
 
 import { shortDate } from './shortDate';
@@ -31,11 +31,7 @@ export function NewsRow({ post, onPress }: { post: PostRecord; onPress: () => vo
           <Text style={styles.metaText}>{shortDate(post.created_at)}</Text>
         </View>
       </View>
-      <Image
-        source={{ uri: serverImage(post.cover_image) }}
-        style={styles.cover}
-        resizeMode="cover"
-      />
+      <Picture uri={serverImage(post.cover_image)} style={styles.cover} resizeMode="cover" />
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Picture } from '@/components';
 import { colors } from '@/theme';
 
 const TURN_MS = 3500;
@@ -37,9 +38,9 @@ export function ProductSlider({ images, side }: { images: string[]; side: number
         }}
       >
         {images.map((uri, index) => (
-          <Image
+          <Picture
             key={`${index}-${uri}`}
-            source={{ uri }}
+            uri={uri}
             style={{ width: side, height: side }}
             resizeMode="contain"
           />

@@ -1,8 +1,8 @@
-import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { serverImage, type ProductRecord, type SaleRecord } from '@/api';
 import type { AppNavigation, ScreenProps } from '@/app/types';
-import { Header, ScreenFrame, Text } from '@/components';
+import { Header, Picture, ScreenFrame, Text } from '@/components';
 import { usePromotionProducts, usePromotions } from '@/state';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
@@ -26,8 +26,8 @@ function PromotionCard({ promotion, onOpen }: { promotion: SaleRecord; onOpen: (
   const { width } = useWindowDimensions();
   return (
     <View style={styles.card} testID="promotion-card">
-      <Image
-        source={{ uri: serverImage(promotion.images) }}
+      <Picture
+        uri={serverImage(promotion.images)}
         style={{ width: width - 32, height: width / 2, borderRadius: 4 }}
         resizeMode="cover"
       />
