@@ -8,49 +8,13 @@ import { useMemo, type ComponentType, type ReactNode } from 'react';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import * as registry from '@/screens';
 
 import { followBrowserHistory } from './browserHistory';
 import { navigateTo, navigationRef, pushTo } from './navigation';
 import { TABS, type RouteKey, type TabKey } from './routes';
+import { SCREEN_OF_ROUTE } from './screenOfRoute';
 import { TabBar } from './TabBar';
 import type { AppNavigation, ScreenProps } from './types';
-
-type ScreenOf = () => ComponentType<ScreenProps<never>>;
-
-/**
- * The screen each route shows; two route keys differ from their screens' names. Looked up
- * when the route first opens, so a screen's module runs only once it is needed.
- */
-const SCREEN_OF_ROUTE: Record<RouteKey, ScreenOf> = {
-  Main: () => registry.Main,
-  Catalog: () => registry.Catalog,
-  Category: () => registry.CategoryScreen,
-  Product: () => registry.ProductList,
-  ProductScreen: () => registry.ProductScreen,
-  TableSizeScreen: () => registry.TableSizeScreen,
-  FilterScreen: () => registry.FilterScreen,
-  FilterColor: () => registry.FilterColor,
-  FilterPrice: () => registry.FilterPrice,
-  FilterSeason: () => registry.FilterSeason,
-  FilterSize: () => registry.FilterSize,
-  LayingMaterial: () => registry.LayingMaterial,
-  TopMaterial: () => registry.TopMaterial,
-  Basket: () => registry.Basket,
-  DeliveryScreen: () => registry.DeliveryScreen,
-  Profile: () => registry.Profile,
-  CabinetScreen: () => registry.CabinetScreen,
-  Bonuses: () => registry.Bonuses,
-  MyOrderScreen: () => registry.MyOrderScreen,
-  OrderInformation: () => registry.OrderInformation,
-  FavoriteScreen: () => registry.FavoriteScreen,
-  PromotionScreen: () => registry.PromotionScreen,
-  NewsScreen: () => registry.NewsScreen,
-  NewsOpen: () => registry.NewsOpen,
-  AboutDelivery: () => registry.AboutDelivery,
-  AuthScreen: () => registry.AuthScreen,
-  ForgotPassword: () => registry.ForgotPassword,
-};
 
 const inScreenFrame = (failure: ReactNode) => (
   <ScreenFrame testID="screenFailure">{failure}</ScreenFrame>

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { RouteKey, RouteParams } from './routes';
 
 /** The navigation handle every screen receives. */
@@ -14,5 +16,8 @@ export type ScreenProps<R extends RouteKey> = {
   navigation: AppNavigation;
   route: { key: string; name: R; params: RouteParams[R] };
 };
+
+/** A route's screen, looked up when the route first opens. */
+export type ScreenOf = () => ComponentType<ScreenProps<never>>;
 
 export type { RouteKey, RouteParams } from './routes';
