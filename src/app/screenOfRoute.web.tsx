@@ -17,6 +17,16 @@ import type { AppNavigation, ScreenOf, ScreenProps } from './types';
 
 type AnyScreen = ComponentType<ScreenProps<never>>;
 
+const loaders: (() => Promise<unknown>)[] = [];
+
+// Once the first page has loaded, the other screens' code follows, so that a screen still
+// opens when the connection or the server is gone by the time it is first wanted.
+window.addEventListener(
+  'load',
+  () => setTimeout(() => loaders.forEach((load) => load().catch(() => undefined)), 0),
+  { once: true },
+);
+
 /** Runs `done` once its earlier siblings' effects have run: the end of their first commit. */
 function AfterFirstCommit({ done }: { done: () => void }) {
   useEffect(done, [done]);
@@ -28,6 +38,7 @@ function AfterFirstCommit({ done }: { done: () => void }) {
  * opens, so the first page downloads and runs only the home screen's code.
  */
 function later(load: () => Promise<AnyScreen>): ScreenOf {
+  loaders.push(load);
   return () => {
     let loaded = false;
     const Screen = lazy(() =>
