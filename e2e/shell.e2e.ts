@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openPhone, screenshot, selectedTab, setUpShopAndBrowser, uncaughtErrors } from './support';
+import { newPhonePage } from '../testkit/browser';
+
+import {
+  openPhone,
+  screenshot,
+  selectedTab,
+  setUpShopAndBrowser,
+  shown,
+  uncaughtErrors,
+} from './support';
 
 const journey = setUpShopAndBrowser();
 
@@ -33,4 +42,30 @@ test('the tab bar shows the four tabs and the basket count, and a tap selects a 
   );
   await screenshot(page, 'shell-profile');
   assert.deepEqual(uncaughtErrors(page), []);
+});
+
+test('a screen whose code did not arrive opens on the retry once the network is back', async () => {
+  const { context, page } = await newPhonePage(journey.browser);
+  // The first page's scripts come; every script fetched later fails, as on a lost network.
+  const firstPage = new Set<string>();
+  let offline = true;
+  await page.route('**/_expo/static/js/**', (route) => {
+    const url = route.request().url();
+    if (!offline || firstPage.has(url)) return route.continue();
+    return route.abort('internetdisconnected');
+  });
+  const html = await (await fetch(journey.shop.origin)).text();
+  for (const [, src] of html.matchAll(/<script src="([^"]+)"/g)) {
+    firstPage.add(new URL(src, journey.shop.origin).href);
+  }
+  const refused = page.waitForEvent('requestfailed');
+  await page.goto(journey.shop.origin);
+  await refused;
+
+  await page.getByTestId('tab-Catalog').click();
+  await shown(page, 'draw-failure').getByText('Не удалось показать экран').waitFor();
+  offline = false;
+  await shown(page, 'draw-failure').getByText('Повторить').click();
+  await shown(page, 'Catalog').waitFor();
+  await context.close();
 });

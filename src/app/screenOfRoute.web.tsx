@@ -41,12 +41,22 @@ function later(load: () => Promise<AnyScreen>): ScreenOf {
   loaders.push(load);
   return () => {
     let loaded = false;
-    const Screen = lazy(() =>
-      load().then((component) => {
-        loaded = true;
-        return { default: component };
-      }),
-    );
+    // A lazy component keeps a failed fetch for good: each failure makes a fresh one, so the
+    // screen's retry (a new mount) fetches the code again once the connection is back.
+    const fresh = () =>
+      lazy(() =>
+        load().then(
+          (component) => {
+            loaded = true;
+            return { default: component };
+          },
+          (error: unknown) => {
+            Screen = fresh();
+            throw error;
+          },
+        ),
+      );
+    let Screen = fresh();
     function LaterScreen({ navigation, route }: ScreenProps<never>) {
       const routeNavigation = useNavigation();
       // The focus that opened the route came while its code was loading: the listeners the
