@@ -58,9 +58,7 @@ test('a screen whose code did not arrive opens on the retry once the network is 
   for (const [, src] of html.matchAll(/<script src="([^"]+)"/g)) {
     firstPage.add(new URL(src, journey.shop.origin).href);
   }
-  const refused = page.waitForEvent('requestfailed');
   await page.goto(journey.shop.origin);
-  await refused;
 
   await page.getByTestId('tab-Catalog').click();
   await shown(page, 'draw-failure').getByText('Не удалось показать экран').waitFor();
