@@ -96,7 +96,10 @@ export const staticRoutes: FastifyPluginAsync<Options> = async (app, { webRoot }
     const url = request.raw.url ?? '/';
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (web && page && !isApiOrStorage(url)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', web);
+      // sendFile answers on its own; returning the reply would make Fastify wait on it once
+      // more, adding to the close listeners the static route's own waits already put on it.
+      reply.type('text/html; charset=utf-8').sendFile('index.html', web);
+      return;
     }
     return reply.code(404).send({ message: 'Not found' });
   });
