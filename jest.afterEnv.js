@@ -1,3 +1,11 @@
+/* global afterEach */
+// Each test ends once the answers it asked for are in and drawn, inside act(): registered
+// before the testing library's own cleanup, which unmounts the screen after a turn in which
+// a late answer would otherwise land outside act().
+const { answersIn, countAnswers } = require('./src/testing/answers');
+countAnswers();
+afterEach(answersIn);
+
 // Screen tests wait on a real server; give waitFor and findBy room on a busy machine.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 

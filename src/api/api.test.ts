@@ -100,6 +100,7 @@ describe('catalogue reads', () => {
         200,
         expect.stringMatching(/^image\//),
       ]);
+      expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(0);
     }
   });
 

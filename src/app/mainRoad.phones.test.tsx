@@ -4,6 +4,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
+import type { ProductRecord } from '@/api';
 import { logLines } from '@/testing/logLines';
 import { nativePush } from '@/testing/nativePush';
 import { startShopServer, type TestShop } from '@/testing/shopServer';
@@ -16,6 +17,9 @@ const registered = jest.spyOn(AppRegistry, 'registerComponent');
 
 let shop: TestShop;
 let App: ComponentType;
+// Read before the app is drawn: while it waits on a request of the test's own, the app's
+// answers would land outside act().
+let listed: ProductRecord;
 
 beforeAll(async () => {
   shop = await startShopServer();
@@ -24,6 +28,7 @@ beforeAll(async () => {
   jest.requireActual('../../index');
   const [, provider] = registered.mock.calls.find(([name]) => name === 'brivelle')!;
   App = provider() as ComponentType;
+  [listed] = (await (await fetch(`${shop.origin}/api/items/new`)).json()).data;
 });
 afterAll(() => shop.close());
 
@@ -37,7 +42,6 @@ it('starts without push messages, saying so once, and goes home → product → 
   expect(off).toHaveLength(1);
   expect(nativePush.calls('messaging')).toEqual([]);
 
-  const [listed] = (await (await fetch(`${shop.origin}/api/items/new`)).json()).data;
   const product = seeded.find((entry) => entry.id === listed.id)!;
   const size = product.sizes.split(',').find((piece) => piece.trim() !== '39')!;
   fireEvent.press((await within(home).findAllByRole('button', { name: listed.name }))[0]);

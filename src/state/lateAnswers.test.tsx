@@ -25,8 +25,20 @@ const balletFlats = named('Балетки «Аделина»');
 const courtShoes = named('Туфли-лодочки «Аделина»');
 
 let shop: TestShop;
+// The lists as the server gives them, read before any screen is drawn: a request of the
+// test's own while a screen waits would let the screen's answers land outside act().
+let sneakers: ProductRecord[];
+let flats: ProductRecord[];
+let promoted: ProductRecord[];
+let posts: PostRecord[];
 beforeAll(async () => {
   shop = await startShopServer();
+  [sneakers, flats, promoted, posts] = await Promise.all([
+    listOf<ProductRecord>(`category/items/${SNEAKERS}`),
+    listOf<ProductRecord>(`category/items/${BALLET_FLATS}`),
+    listOf<ProductRecord>('category/items/11'),
+    listOf<PostRecord>('posts'),
+  ]);
 });
 afterAll(() => shop.close());
 afterEach(() => jest.restoreAllMocks());
@@ -71,7 +83,7 @@ const firstCards = (count: number) =>
 
 type Case = {
   /** The address whose answer is held back. */
-  held: string | (() => Promise<string>);
+  held: string | (() => string);
   /** Opens the screen and makes the choices, the held answer still on its way. */
   meanwhile: (hold: { arrived: Promise<void> }) => Promise<void>;
   /** What the screen shows once the late answer has come. */
@@ -79,8 +91,6 @@ type Case = {
   /** The late answer is dropped (the layer says so in the debug log), or taken. */
   late?: 'dropped' | 'taken';
 };
-
-let posts: PostRecord[] = [];
 
 const cases: [string, Case][] = [
   [
@@ -126,10 +136,10 @@ const cases: [string, Case][] = [
         await screen.findByRole('button', { name: 'Балетки' });
         pressChip('Балетки');
         pressChip('Кроссовки');
-        await countLine((await listOf('category/items/' + SNEAKERS)).length);
+        await countLine(sneakers.length);
       },
       shows: async () => {
-        await countLine((await listOf('category/items/' + SNEAKERS)).length);
+        await countLine(sneakers.length);
         expect(firstCards(4).every((name) => name.startsWith('Кроссовки «'))).toBe(true);
       },
     },
@@ -152,7 +162,6 @@ const cases: [string, Case][] = [
         await screen.findByRole('button', { name: 'По возрастанию цены' });
       },
       shows: async () => {
-        const flats = await listOf<ProductRecord>(`category/items/${BALLET_FLATS}`);
         await countLine(flats.length);
         const cheapest = [...flats].sort((a, b) => a.price - b.price).slice(0, 4);
         await waitFor(() => expect(firstCards(4)).toEqual(cheapest.map((p) => p.name)));
@@ -170,10 +179,10 @@ const cases: [string, Case][] = [
         // The home slider's "catalog" entry for the men's sneakers, merged into this list.
         rerenderWith({ ...womenList, isMan: null, title: 'Акция', id: 11, category: true });
         await screen.findByText('Акция');
-        await countLine((await listOf('category/items/11')).length);
+        await countLine(promoted.length);
       },
       shows: async () => {
-        await countLine((await listOf('category/items/11')).length);
+        await countLine(promoted.length);
         expect(screen.getByText('Акция')).toBeTruthy();
       },
     },
@@ -202,10 +211,7 @@ const cases: [string, Case][] = [
   [
     'article: the post opened in place last stays, not the one opened before it',
     {
-      held: async () => {
-        posts = await listOf<PostRecord>('posts');
-        return `/post/${posts[1].id}`;
-      },
+      held: () => `/post/${posts[1].id}`,
       meanwhile: async () => {
         renderScreen(NewsOpen, 'NewsOpen', { id: posts[0].id });
         await within(await screen.findByTestId('news-article')).findByText(posts[0].name);
@@ -250,7 +256,7 @@ const cases: [string, Case][] = [
 
 it.each(cases)('%s', async (_name, { held, meanwhile, shows, late = 'dropped' }) => {
   const log = logLines();
-  const hold = holdAnswer(typeof held === 'string' ? held : await held());
+  const hold = holdAnswer(typeof held === 'string' ? held : held());
   await meanwhile(hold);
   await hold.arrived;
   hold.release();
