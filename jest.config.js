@@ -73,6 +73,7 @@ module.exports = {
   // One worker a core would compete with the in-process shop servers and whatever else runs:
   // on a busy machine that starves the screen tests past their waits.
   maxWorkers: '50%',
+  reporters: ['<rootDir>/testkit/quietReporter.js', 'summary'],
   projects: [
     {
       ...appTests,
