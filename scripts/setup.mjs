@@ -34,13 +34,28 @@ export function ensureDependencies() {
   run('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']);
 }
 
+/** `npx` arguments and environment of an Expo export of `platforms`, offline, without prompts. */
+export const expoExport = (platforms, outputDir, ...options) => ({
+  args: [
+    'expo',
+    'export',
+    ...platforms.flatMap((name) => ['--platform', name]),
+    '--output-dir',
+    outputDir,
+    ...options,
+  ],
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+});
+
+/** `node` arguments that write the brotli and gzip copies the server sends as they are. */
+export const precompressArgs = (dir) => ['--import', 'tsx', 'server/scripts/precompress.ts', dir];
+
 /** Exports the web app into dist/, with brotli and gzip copies the server sends as they are. */
 export function exportWeb() {
   const started = Date.now();
-  runQuietly('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  runQuietly('node', ['--import', 'tsx', 'server/scripts/precompress.ts', 'dist']);
+  const { args, env } = expoExport(['web'], 'dist');
+  runQuietly('npx', args, { env });
+  runQuietly('node', precompressArgs('dist'));
   console.log(`Exported the web app to dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

@@ -1,4 +1,9 @@
 // npm test: type-check, lint, unit and screen tests, phone bundles, then the browser tests.
+// Steps that need nothing of one another run side by side: on a busy machine each process
+// gets its share of the cores. A step's output shows when it fails, or when it is a report
+// (the tests' summary, one line a journey, the fault suite's figures); each step says how
+// long it took.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,50 +12,114 @@ import {
   ensureChromium,
   ensureDependencies,
   ensurePostgres,
-  exportWeb,
-  run,
-  runQuietly,
+  expoExport,
+  precompressArgs,
+  root,
 } from './setup.mjs';
 
-/** Bundles the app for Android and iOS, as a phone build does, into a directory thrown away. */
-function exportPhones() {
-  const out = mkdtempSync(path.join(tmpdir(), 'brivelle-phones-'));
-  const clean = () => rmSync(out, { recursive: true, force: true });
-  process.once('exit', clean);
-  const started = Date.now();
-  runQuietly(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
-    {
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  clean();
-  console.log(`Bundled for Android and iOS in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+const started = Date.now();
+const took = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+const timings = [];
+const running = new Set();
+
+// Each step is a process group of its own, so that a failure or ^C ends all it started.
+const stopAll = () => {
+  for (const child of running) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+};
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopAll();
+    process.exit(130);
+  });
+}
+
+/**
+ * Runs one step; `report` shows its output as it comes, otherwise it shows only if the step
+ * fails. A failure stops the other steps and npm test.
+ */
+function step(title, command, args, { env = process.env, report = false } = {}) {
+  const since = Date.now();
+  if (report) console.log(`\n== ${title}`);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      env,
+      detached: true,
+      stdio: report ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'pipe', 'pipe'],
+    });
+    running.add(child);
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('close', (code, signal) => {
+      running.delete(child);
+      if (code !== 0) {
+        if (!report) console.log(`\n== ${title}\n${output}`);
+        console.error(`\n${title} failed: ${command} ${args.join(' ')} (exit ${code ?? signal})`);
+        stopAll();
+        process.exit(code || 1);
+      }
+      timings.push([title, took(since)]);
+      console.log(report ? `   done in ${took(since)}` : `   ${title}: ${took(since)}`);
+      resolve();
+    });
+  });
+}
+
+/** A folder thrown away when npm test ends, whichever way. */
+function scratch(name) {
+  const dir = mkdtempSync(path.join(tmpdir(), `brivelle-${name}-`));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** Expo exports one after another: they share Metro's cache. */
+async function bundles(devWeb) {
+  const phones = expoExport(['android', 'ios'], scratch('phones'));
+  await step('Phone bundles (Android, iOS)', 'npx', phones.args, { env: phones.env });
+  const web = expoExport(['web'], 'dist');
+  await step('Web app export (dist/)', 'npx', web.args, { env: web.env });
+  await step('Web app precompressed', 'node', precompressArgs('dist'));
+  // The fault suite's development build.
+  const dev = expoExport(['web'], devWeb, '--dev', '--no-minify');
+  await step('Web app export, development build', 'npx', dev.args, { env: dev.env });
 }
 
 ensureDependencies();
 ensurePostgres();
-const steps = [
-  ['Type-check', 'npm', ['run', '--silent', 'typecheck']],
-  ['Lint', 'npm', ['run', '--silent', 'lint']],
-  ['Unit, screen and server tests', 'npx', ['jest', '--ci']],
-];
-for (const [title, command, args] of steps) {
-  console.log(`\n== ${title}`);
-  run(command, args);
-}
-
-console.log('\n== Phone bundles (Android, iOS)');
-exportPhones();
-
-console.log('\n== Browser tests');
 const chromium = ensureChromium();
-exportWeb();
-run('node', ['scripts/e2e.mjs'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
+const devWeb = scratch('dist-dev');
 
-console.log('\n== Faults, bad input, load, durability and secrets');
-run('npm', ['run', '--silent', 'test:faults'], {
-  env: { ...process.env, CHROMIUM_PATH: chromium, FAULTS_WEB_ROOT: 'dist' },
-});
-console.log('\nAll checks passed.');
+console.log('\n== Type-check, lint and exports, side by side');
+const sideBySide = Date.now();
+await Promise.all([
+  step('Type-check', 'npm', ['run', '--silent', 'typecheck']),
+  step('Lint', 'npm', ['run', '--silent', 'lint']),
+  bundles(devWeb),
+]);
+timings.push(['(the three side by side)', took(sideBySide)]);
+
+await step('Unit, screen and server tests', 'npx', ['jest', '--ci'], { report: true });
+
+const browserEnv = { ...process.env, CHROMIUM_PATH: chromium };
+await step('Browser journeys', 'node', ['scripts/e2e.mjs'], { env: browserEnv, report: true });
+
+await step(
+  'Faults, bad input, load, durability and secrets',
+  'npm',
+  ['run', '--silent', 'test:faults'],
+  {
+    env: { ...browserEnv, FAULTS_WEB_ROOT: 'dist', FAULTS_DEV_WEB_ROOT: devWeb },
+    report: true,
+  },
+);
+
+const width = Math.max(...timings.map(([title]) => title.length));
+console.log(`\nAll checks passed in ${took(started)}:`);
+for (const [title, time] of timings) console.log(`  ${title.padEnd(width)}  ${time.padStart(8)}`);
