@@ -6,12 +6,14 @@ import { root, run } from './setup.mjs';
 const files = readdirSync(`${root}/e2e`)
   .filter((name) => name.endsWith('.e2e.ts'))
   .map((name) => `e2e/${name}`);
+// Each file has a shop and a browser of its own: a few run at once.
+const atOnce = process.env.E2E_FILES_AT_ONCE || '3';
 // One line a journey; a failure with its error and stack.
 run('node', [
   '--import',
   'tsx',
   '--test',
-  '--test-concurrency=1',
-  '--test-reporter=spec',
+  `--test-concurrency=${atOnce}`,
+  `--test-reporter=${root}/testkit/journeyReporter.mjs`,
   ...files,
 ]);
