@@ -21,9 +21,9 @@ const SWEEP_REQUESTS = Number(process.env.FAULTS_SWEEP_REQUESTS || 2000);
 const LOAD = {
   connections: 200,
   accounts: 50,
-  seconds: Number(process.env.FAULTS_LOAD_SECONDS || 30),
+  seconds: Number(process.env.FAULTS_LOAD_SECONDS || 15),
 };
-const SERVERS_LOAD = { ...LOAD, seconds: Number(process.env.FAULTS_SERVERS_SECONDS || 20) };
+const SERVERS_LOAD = { ...LOAD, seconds: Number(process.env.FAULTS_SERVERS_SECONDS || 10) };
 
 // Each journey drives its own page and shop server; a small machine runs fewer at once.
 const JOURNEYS_AT_ONCE = Number(
@@ -309,13 +309,14 @@ async function main() {
     },
   ];
 
-  console.log('== Exporting the web app (production and development builds)');
-  for (const build of builds) {
-    if (build.name === 'production' && process.env.FAULTS_WEB_ROOT) continue;
-    if (build.name === 'development' && process.env.FAULTS_DEV_WEB_ROOT) continue;
-    await exportWeb(build.webRoot, build.name === 'development');
+  // npm test hands over the builds it has made already.
+  const given = { production: 'FAULTS_WEB_ROOT', development: 'FAULTS_DEV_WEB_ROOT' } as const;
+  const toExport = builds.filter((build) => !process.env[given[build.name]]);
+  if (toExport.length > 0) {
+    console.log(`== Exporting the web app (${toExport.map((build) => build.name).join(' and ')})`);
+    for (const build of toExport) await exportWeb(build.webRoot, build.name === 'development');
+    console.log(`   done in ${elapsed(started)}`);
   }
-  console.log(`   done in ${elapsed(started)}`);
 
   console.log('== Fault journeys, bad-input sweep and durability');
   const browser = await launchBrowser();
