@@ -3,14 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  animationsDone,
-  openPhone,
-  screenshot,
-  setUpShopAndBrowser,
-  shown,
-  uncaughtErrors,
-} from './support';
+import { animationsDone, screenshot, setUpShopAndBrowser, shown, uncaughtErrors } from './support';
 
 const journey = setUpShopAndBrowser();
 
@@ -49,7 +42,7 @@ test('register, like, favourites, sign out and in again', async () => {
   const email = `Journey.${Date.now()}@Brivelle.KZ`;
   const password = 'Секрет-2024';
 
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   const alerts = collectAlerts(page);
 
   // Signed out, "Избранное" leads to the sign-in screen.
@@ -177,7 +170,7 @@ test('register, like, favourites, sign out and in again', async () => {
 });
 
 test('information screens: bonuses, delivery carousel and returns', async () => {
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   await page.getByTestId('tab-Profile').click();
   const profile = shown(page, 'Profile');
 

@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 import {
   animationsDone,
   getData,
-  openPhone,
   screenshot,
   setUpShopAndBrowser,
   uncaughtErrors,
@@ -29,7 +28,7 @@ test('home → a new product in a chosen size → basket with sums → checkout 
   const size = (product.sizes ?? '').split(',').find((piece) => piece.trim() !== '39');
   assert.ok(size, 'the product offers a size other than 39');
 
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   const home = page.getByTestId('Main');
   await home.getByRole('button', { name: listed.name, exact: true }).first().click();
 

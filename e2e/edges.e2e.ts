@@ -9,7 +9,6 @@ import {
   accessibilityProblems,
   getData,
   layoutProblems,
-  openPhone,
   screenshot,
   setUpShopAndBrowser,
   shown,
@@ -76,7 +75,7 @@ async function openSignIn(page: Page) {
 }
 
 test('a lock-out says how long it lasts, on sign-in and on registration', async () => {
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   const auth = await openSignIn(page);
   await assertAccessible(page, 'the sign-in tab');
 
@@ -125,7 +124,7 @@ type Step = string | { press: string; times?: number };
 const FULL = '+7(701) 1234567';
 
 test('the phone input takes a country code and keeps the caret where the shopper types', async () => {
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   const auth = await openSignIn(page);
   await auth.getByRole('tab', { name: 'Создать аккаунт' }).click();
   const phone = auth.getByLabel('Телефон');
@@ -185,7 +184,7 @@ test('small screens: filter, size table, basket and checkout fit or scroll, noth
   const [listed] = await getData<Product[]>(journey.shop, 'items/new');
   for (const size of SMALL_SCREENS) {
     const at = `${size.width}x${size.height}`;
-    const page = await openPhone(journey.browser, journey.shop.origin, size);
+    const page = await journey.openPhone(size);
     // Each screen is scanned once, at the smallest size: the findings do not change with it.
     const scan = size === SMALL_SCREENS[0] ? assertAccessible : async () => {};
 
@@ -254,7 +253,7 @@ test('the slides draw their headline clear of the favourites and search buttons'
   const slides = await getData<{ id: number }[]>(journey.shop, 'slider');
   assert.ok(slides.length > 0);
   for (const size of [SMALL_SCREENS[0], { width: 390, height: 844 }, { width: 430, height: 932 }]) {
-    const page = await openPhone(journey.browser, journey.shop.origin, size);
+    const page = await journey.openPhone(size);
     const home = shown(page, 'Main');
     const slider = home.getByTestId('slider');
     const picture = slider.locator('img').first();
@@ -318,7 +317,7 @@ async function loadedShopPictures(page: Page) {
 }
 
 test('shop pictures are fetched at about the width shown, and never stretched', async () => {
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   const home = shown(page, 'Main');
   await home.getByTestId('slider').locator('img').first().waitFor();
   const [first] = await getData<Product[]>(journey.shop, 'items/new');
@@ -361,7 +360,7 @@ test('the search field takes the focus; a description reads as separate words', 
   }
   assert.ok(listed, 'a product whose description is a list');
 
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   await shown(page, 'Main').getByRole('button', { name: 'Поиск', exact: true }).click();
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Поиск');
   // Typed straight away, without a tap on the field.
@@ -387,7 +386,7 @@ test('the search field takes the focus; a description reads as separate words', 
 });
 
 test('toasts stand above the tab bar; tabs and card icons speak to assistive technology', async () => {
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   const home = shown(page, 'Main');
   const heart = home.getByRole('button', { name: 'В избранное' }).first();
   const cart = home.getByRole('button', { name: 'В корзину' }).first();

@@ -3,14 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  getData,
-  openPhone,
-  screenshot,
-  selectedTab,
-  setUpShopAndBrowser,
-  uncaughtErrors,
-} from './support';
+import { getData, screenshot, selectedTab, setUpShopAndBrowser, uncaughtErrors } from './support';
 
 const journey = setUpShopAndBrowser();
 
@@ -30,7 +23,7 @@ test('profile → "Акции" → a promotion opens its products in the catalog
   const sale = sales[0];
   const products = await getData<Product[]>(journey.shop, `sale/${sale.id}`);
 
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   await openProfileEntry(page, 'Акции');
   const promotions = page.getByTestId('PromotionScreen');
   await promotions.getByText(sale.name, { exact: true }).waitFor();
@@ -54,7 +47,7 @@ test('profile → "Статьи" → a post → another post from the rows repla
   const [opened] = posts;
   const others = posts.filter((post) => post.id !== opened.id).slice(0, 4);
 
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   await openProfileEntry(page, 'Статьи');
   const newsList = page.getByTestId('NewsScreen');
   await newsList.getByRole('button', { name: opened.name, exact: true }).waitFor();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { openPhone, screenshot, setUpShopAndBrowser, uncaughtErrors } from './support';
+import { screenshot, setUpShopAndBrowser, uncaughtErrors } from './support';
 
 const journey = setUpShopAndBrowser();
 
@@ -19,7 +19,7 @@ function sortRequests(page: Page): Request[] {
 }
 
 test('a category list filtered by size and price shows the server result; after a reset the button only goes back', async () => {
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   const requests = sortRequests(page);
 
   await page.getByTestId('tab-Catalog').click();

@@ -3,14 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  openPhone,
-  screenshot,
-  selectedTab,
-  setUpShopAndBrowser,
-  shown,
-  uncaughtErrors,
-} from './support';
+import { screenshot, selectedTab, setUpShopAndBrowser, shown, uncaughtErrors } from './support';
 
 // A normal server: no development push channel.
 const journey = setUpShopAndBrowser();
@@ -64,7 +57,7 @@ test('a first visit asks for nothing the server refuses and logs no error', asyn
 });
 
 test('Back and Forward move between home and a product; Back from home stays in the shop', async () => {
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   const name = await firstHomeProduct(page);
   assert.equal(address(page), '/');
 

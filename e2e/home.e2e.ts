@@ -3,19 +3,12 @@ import { test } from 'node:test';
 
 import { newPhonePage } from '../testkit/browser';
 
-import {
-  openPhone,
-  screenshot,
-  selectedTab,
-  setUpShopAndBrowser,
-  shown,
-  uncaughtErrors,
-} from './support';
+import { screenshot, selectedTab, setUpShopAndBrowser, shown, uncaughtErrors } from './support';
 
 const journey = setUpShopAndBrowser();
 
 test('home: slider, banners and new products; basket, category and product list', async () => {
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   const home = shown(page, 'Main');
   await home.waitFor();
   await home.getByTestId('slider').waitFor();
@@ -131,7 +124,7 @@ test('home: its three requests leave before the app is first drawn, and once eac
 });
 
 test('a home banner brings an open category screen new content', async () => {
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   await shown(page, 'Main').getByRole('button', { name: 'Женское' }).click();
   await shown(page, 'CategoryScreen').getByRole('button', { name: 'Лоферы' }).waitFor();
 
@@ -145,7 +138,7 @@ test('a home banner brings an open category screen new content', async () => {
 });
 
 test('catalogue: the toggle switches between the women’s and men’s categories', async () => {
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   await page.getByTestId('tab-Catalog').click();
   const catalog = shown(page, 'Catalog');
   await catalog.waitFor();

@@ -3,14 +3,7 @@ import { test } from 'node:test';
 
 import type { Page, Request, Route } from 'playwright-core';
 
-import {
-  getData,
-  openPhone,
-  screenshot,
-  setUpShopAndBrowser,
-  shown,
-  uncaughtErrors,
-} from './support';
+import { getData, screenshot, setUpShopAndBrowser, shown, uncaughtErrors } from './support';
 
 const journey = setUpShopAndBrowser();
 
@@ -63,7 +56,7 @@ test('a product record that comes late does not replace the product picked since
     await fetch(`${journey.shop.origin}/api/item/issale/${balletFlats.id}`)
   ).json()) as { percents: number };
 
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   const asked: string[] = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   const slowRecord = await hold(page, `item/${courtShoes.id}`);

@@ -3,13 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import {
-  animationsDone,
-  openPhone,
-  screenshot,
-  setUpShopAndBrowser,
-  uncaughtErrors,
-} from './support';
+import { animationsDone, screenshot, setUpShopAndBrowser, uncaughtErrors } from './support';
 
 const journey = setUpShopAndBrowser();
 
@@ -28,7 +22,7 @@ async function cardPrices(list: Locator): Promise<number[]> {
 }
 
 test('from the women banner to a sorted list, a product with a size twice in the basket, and the size table', async () => {
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   await page.getByTestId('Main').waitFor();
   await page.getByLabel('Женское', { exact: true }).first().click();
 

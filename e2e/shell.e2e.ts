@@ -3,19 +3,12 @@ import { test } from 'node:test';
 
 import { newPhonePage } from '../testkit/browser';
 
-import {
-  openPhone,
-  screenshot,
-  selectedTab,
-  setUpShopAndBrowser,
-  shown,
-  uncaughtErrors,
-} from './support';
+import { screenshot, selectedTab, setUpShopAndBrowser, shown, uncaughtErrors } from './support';
 
 const journey = setUpShopAndBrowser();
 
 test('the tab bar shows the four tabs and the basket count, and a tap selects a tab', async () => {
-  const page = await openPhone(journey.browser, journey.shop.origin);
+  const page = await journey.openPhone();
   for (const caption of [' Главная ', ' Каталог ', ' Корзина ', ' Профиль ']) {
     await page.getByText(caption, { exact: true }).waitFor();
   }

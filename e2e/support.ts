@@ -13,7 +13,8 @@ export const artifacts = path.join(repoRoot, 'e2e', 'artifacts');
 
 /**
  * The shop and a browser for the tests of one file: started before them, closed after them.
- * Read `shop` and `browser` inside a test; they exist only once the file's hooks have run.
+ * Read `shop` and `browser`, or call `openPhone`, inside a test; they exist only once the
+ * file's hooks have run.
  */
 export function setUpShopAndBrowser(env: Record<string, string> = {}) {
   let shop: Shop | undefined;
@@ -34,6 +35,10 @@ export function setUpShopAndBrowser(env: Record<string, string> = {}) {
     get browser(): Browser {
       if (!browser) throw new Error('the browser has not started');
       return browser;
+    },
+    /** A phone page of this browser on the shop's home. */
+    openPhone(viewport?: { width: number; height: number }): Promise<Page> {
+      return openPhone(this.browser, this.shop.origin, viewport);
     },
   };
 }
