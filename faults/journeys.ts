@@ -289,7 +289,9 @@ class Tour {
       throw new Error('the sample catalogue has too few new products');
 
     await this.step('home loads', async () => {
-      await page.goto(shop.origin);
+      // The home's cards are the signal; the load event also waits for every picture, which
+      // ten journeys at once on a busy machine can take longer than a step may.
+      await page.goto(shop.origin, { waitUntil: 'domcontentloaded' });
       await this.button('Main', 'В корзину').first().waitFor();
     });
     await this.step('register through the form', () => this.register());
