@@ -291,22 +291,20 @@ test('the slides draw their headline clear of the favourites and search buttons'
 
 /** Each shop picture laid out on the page, once loaded: its box and the width of the file it shows. */
 async function loadedShopPictures(page: Page) {
-  const pictures = page.locator('img[src*="/storage/"]');
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('img[src*="/storage/"]')].every(
-      (img) => img.complete && img.naturalWidth > 0,
-    ),
-  );
-  const shownPictures = await pictures.evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[])
+  // Waited for and read in one go: a picture the slider adds in between has no source yet.
+  const loaded = await page.waitForFunction(() => {
+    const imgs = [...document.querySelectorAll<HTMLImageElement>('img[src*="/storage/"]')];
+    if (!imgs.every((img) => img.complete && img.naturalWidth > 0)) return null;
+    return imgs
       .filter((img) => img.getBoundingClientRect().width > 0)
       .map((img) => ({
         src: img.currentSrc,
         box: img.getBoundingClientRect().width,
         // As drawn: never stretched, fitted or cropped within the box.
         fit: getComputedStyle(img).objectFit,
-      })),
-  );
+      }));
+  });
+  const shownPictures = (await loaded.jsonValue())!;
   return Promise.all(
     shownPictures.map(async (picture) => {
       // The file's own width, from its PNG header (an image's naturalWidth is scaled by srcset).
