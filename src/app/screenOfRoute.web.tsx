@@ -13,11 +13,13 @@ import {
 import { Main } from '@/screens/Main/Main';
 
 import type { RouteKey } from './routes';
+import { screenTable } from './screenNames';
 import type { AppNavigation, ScreenOf, ScreenProps } from './types';
 
 type AnyScreen = ComponentType<ScreenProps<never>>;
 
-const loaders: (() => Promise<unknown>)[] = [];
+/** The other screens, all in one file: the bundler splits it off where it is imported. */
+const otherScreens = () => import('@/screens');
 
 /**
  * Fetches the other screens' code once the first page has loaded and the browser is idle, so
@@ -25,7 +27,7 @@ const loaders: (() => Promise<unknown>)[] = [];
  * wanted. The page's load event has often passed by then: the app first draws after it.
  */
 function prefetchScreens() {
-  const fetchAll = () => loaders.forEach((load) => load().catch(() => undefined));
+  const fetchAll = () => otherScreens().catch(() => undefined);
   const whenIdle = () =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(fetchAll, { timeout: 2000 })
@@ -41,11 +43,10 @@ function AfterFirstCommit({ done }: { done: () => void }) {
 }
 
 /**
- * A screen whose code the bundler puts in a file of its own, fetched when its route first
- * opens, so the first page downloads and runs only the home screen's code.
+ * A screen whose code is fetched when its route first opens (unless fetched before), so the
+ * first page downloads and runs only the home screen's code.
  */
 function later(load: () => Promise<AnyScreen>): ScreenOf {
-  loaders.push(load);
   return () => {
     let loaded = false;
     // A lazy component keeps a failed fetch for good: each failure makes a fresh one, so the
@@ -104,71 +105,13 @@ function later(load: () => Promise<AnyScreen>): ScreenOf {
   };
 }
 
-/** Every screen but home in a file of its own; two route keys differ from their screens' names. */
+/** Home in the page's bundle, the other screens in a file fetched later. */
 function screensFetchedLater(): Record<RouteKey, ScreenOf> {
-  const table: Record<RouteKey, ScreenOf> = {
-    Main: () => Main as AnyScreen,
-    Catalog: later(() => import('@/screens/Catalog/Catalog').then((m) => m.Catalog)),
-    Category: later(() =>
-      import('@/screens/CategoryScreen/CategoryScreen').then((m) => m.CategoryScreen),
-    ),
-    Product: later(() => import('@/screens/ProductList/ProductList').then((m) => m.ProductList)),
-    ProductScreen: later(() =>
-      import('@/screens/ProductScreen/ProductScreen').then((m) => m.ProductScreen),
-    ),
-    TableSizeScreen: later(() =>
-      import('@/screens/TableSizeScreen/TableSizeScreen').then((m) => m.TableSizeScreen),
-    ),
-    FilterScreen: later(() =>
-      import('@/screens/FilterScreen/FilterScreen').then((m) => m.FilterScreen),
-    ),
-    FilterColor: later(() =>
-      import('@/screens/FilterColor/FilterColor').then((m) => m.FilterColor),
-    ),
-    FilterPrice: later(() =>
-      import('@/screens/FilterPrice/FilterPrice').then((m) => m.FilterPrice),
-    ),
-    FilterSeason: later(() =>
-      import('@/screens/FilterOptions/FilterSeason').then((m) => m.FilterSeason),
-    ),
-    FilterSize: later(() => import('@/screens/FilterSize/FilterSize').then((m) => m.FilterSize)),
-    LayingMaterial: later(() =>
-      import('@/screens/FilterOptions/LayingMaterial').then((m) => m.LayingMaterial),
-    ),
-    TopMaterial: later(() =>
-      import('@/screens/FilterOptions/TopMaterial').then((m) => m.TopMaterial),
-    ),
-    Basket: later(() => import('@/screens/Basket/Basket').then((m) => m.Basket)),
-    DeliveryScreen: later(() =>
-      import('@/screens/DeliveryScreen/DeliveryScreen').then((m) => m.DeliveryScreen),
-    ),
-    Profile: later(() => import('@/screens/Profile/Profile').then((m) => m.Profile)),
-    CabinetScreen: later(() =>
-      import('@/screens/CabinetScreen/CabinetScreen').then((m) => m.CabinetScreen),
-    ),
-    Bonuses: later(() => import('@/screens/Bonuses/Bonuses').then((m) => m.Bonuses)),
-    MyOrderScreen: later(() =>
-      import('@/screens/MyOrderScreen/MyOrderScreen').then((m) => m.MyOrderScreen),
-    ),
-    OrderInformation: later(() =>
-      import('@/screens/OrderInformation/OrderInformation').then((m) => m.OrderInformation),
-    ),
-    FavoriteScreen: later(() =>
-      import('@/screens/FavoriteScreen/FavoriteScreen').then((m) => m.FavoriteScreen),
-    ),
-    PromotionScreen: later(() =>
-      import('@/screens/PromotionScreen/PromotionScreen').then((m) => m.PromotionScreen),
-    ),
-    NewsScreen: later(() => import('@/screens/NewsScreen/NewsScreen').then((m) => m.NewsScreen)),
-    NewsOpen: later(() => import('@/screens/NewsOpen/NewsOpen').then((m) => m.NewsOpen)),
-    AboutDelivery: later(() =>
-      import('@/screens/AboutDelivery/AboutDelivery').then((m) => m.AboutDelivery),
-    ),
-    AuthScreen: later(() => import('@/screens/AuthScreen/AuthScreen').then((m) => m.AuthScreen)),
-    ForgotPassword: later(() =>
-      import('@/screens/ForgotPassword/ForgotPassword').then((m) => m.ForgotPassword),
-    ),
-  };
+  const table = screenTable((name) =>
+    name === 'Main'
+      ? () => Main as AnyScreen
+      : later(() => otherScreens().then((screens) => screens[name] as AnyScreen)),
+  );
   prefetchScreens();
   return table;
 }
