@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { assertShopOrigin } from './src/api';
@@ -13,4 +14,6 @@ startHomeRequests();
 installBackgroundHandler();
 AppRegistry.registerComponent('brivelle', () => App);
 // Expo's host app starts the component it knows as "main".
-registerRootComponent(App);
+// In a transition the browser's first render yields every few milliseconds instead of
+// holding the page for the whole tree.
+startTransition(() => registerRootComponent(App));

@@ -1,9 +1,5 @@
-import { useEffect } from 'react';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  useSafeAreaInsets,
-} from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
@@ -16,6 +12,7 @@ import { AppNavigator } from './AppNavigator';
 import { WAIT_FOR_FONTS } from './fontGate';
 import { watchNetwork } from './network';
 import { TAB_BAR_HEIGHT } from './TabBar';
+import { windowMetrics } from './windowMetrics';
 
 /** Toasts stand just above the tab bar, leaving its captions and badge in sight. */
 function Toasts() {
@@ -30,13 +27,14 @@ export function App() {
     watchNetwork();
   }, []);
   const fontsReady = useAppFonts();
+  const [metrics] = useState(windowMetrics);
   if (WAIT_FOR_FONTS && !fontsReady) return null;
 
   return (
     <ErrorBoundary name="The app">
       <Provider store={store}>
-        {/* On phones the first frame is drawn with the window's insets instead of waiting for them. */}
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {/* The first frame is drawn with the window's insets instead of waiting for them. */}
+        <SafeAreaProvider initialMetrics={metrics}>
           <AppNavigator />
           <Toasts />
         </SafeAreaProvider>

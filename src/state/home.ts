@@ -5,9 +5,12 @@ import {
   getMainSliderImg,
   getNewProducts,
   listOf,
+  pictureWidthSet,
+  storageImage,
   type ProductRecord,
   type SliderRecord,
 } from '@/api';
+import { preloadPicture } from '@/platform/preloadPicture';
 import { useAppDispatch } from '@/store';
 
 import { failed, useLatest } from './latest';
@@ -48,7 +51,17 @@ let started: HomeAnswers | undefined;
  * first render; the home screen mounted first takes their answers instead of sending them.
  */
 export function startHomeRequests(): void {
-  started ??= sendHomeRequests();
+  if (started) return;
+  started = sendHomeRequests();
+  // The first slide is the largest picture of the first page: it loads as soon as it is known.
+  started.slider.then(
+    ([first]) => {
+      if (!first) return;
+      const url = storageImage(first.image);
+      preloadPicture(url, pictureWidthSet(url));
+    },
+    () => {},
+  );
 }
 
 function takeHomeAnswers(): HomeAnswers {
