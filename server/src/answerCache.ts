@@ -2,7 +2,9 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { negotiate } from '@fastify/accept-negotiator';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { idOf, idParams, noQuery, type IdParams } from './http';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -66,6 +68,14 @@ export function encodingFor(header: string | undefined): Encoding | null {
   return encoding;
 }
 
+// A kept answer brings its own encoding, so on-the-fly compression has nothing to do there,
+// and a GET has no body to decompress.
+const keptRoute = { compress: false, decompress: false } as const;
+const list = { schema: { querystring: noQuery }, ...keptRoute } as const;
+const byId = { schema: { params: idParams, querystring: noQuery }, ...keptRoute } as const;
+
+type Entry = { answer: Promise<Answer>; built?: Answer };
+
 /**
  * Catalogue answers serialised once, and compressed once per encoding, until the data
  * changes. The version comes from the database, so a write by this process or any other
@@ -74,54 +84,108 @@ export function encodingFor(header: string | undefined): Encoding | null {
 export class AnswerCache {
   // Bytes, not text: encoding a list of thousands of products costs milliseconds a request.
   // Kept as promises, so requests that arrive while one is built wait for that one.
-  private readonly answers = new Map<string, Promise<Answer>>();
+  private readonly answers = new Map<string, Entry>();
   private version = '';
 
   constructor(
-    private readonly dataVersion: () => Promise<string>,
+    private readonly dataVersion: () => string | Promise<string>,
     /** Past this many answers the cache starts over, so odd URLs cannot grow it. */
     private readonly limit = 20_000,
   ) {}
 
-  /** The answer for `key`: the JSON of `make()`, built now or when the data last changed. */
-  async answer(key: string, make: () => Promise<unknown>): Promise<Answer> {
-    const version = await this.dataVersion();
+  /** GET `route`, answered from the cache under its path. `make` is made once, not per request. */
+  get(app: FastifyInstance, route: string, make: () => Promise<unknown>): void {
+    const key = route.slice(1);
+    app.get(route, list, (request, reply) => this.send(request, reply, key, make, null));
+  }
+
+  /** GET `route`, ending in `/:id`, answered from the cache under its path. */
+  getById(app: FastifyInstance, route: string, make: (id: number) => Promise<unknown>): void {
+    const prefix = route.slice(1, -':id'.length);
+    app.get<IdParams>(route, byId, (request, reply) => {
+      const id = idOf(request);
+      return this.send(request, reply, prefix + id, make, id);
+    });
+  }
+
+  private entry<A>(
+    version: string,
+    key: string,
+    make: (arg: A) => Promise<unknown>,
+    arg: A,
+  ): Entry {
     if (version !== this.version) {
       this.answers.clear();
       this.version = version;
     }
-    let answer = this.answers.get(key);
-    if (answer === undefined) {
-      answer = make().then((value) => new Answer(Buffer.from(JSON.stringify(value))));
+    let entry = this.answers.get(key);
+    if (entry === undefined) {
+      const answer = make(arg).then((value) => new Answer(Buffer.from(JSON.stringify(value))));
+      const made: Entry = { answer };
       if (this.answers.size >= this.limit) this.answers.clear();
-      this.answers.set(key, answer);
-      // A failure (a 404 among them) is never kept.
-      answer.catch(() => {
-        if (this.answers.get(key) === answer) this.answers.delete(key);
-      });
+      this.answers.set(key, made);
+      answer.then(
+        (built) => (made.built = built),
+        // A failure (a 404 among them) is never kept.
+        () => {
+          if (this.answers.get(key) === made) this.answers.delete(key);
+        },
+      );
+      entry = made;
     }
-    return answer;
+    return entry;
   }
 
-  /** The bytes to send for `key` in the encoding the request accepts, with their headers. */
-  async send(
+  /**
+   * The bytes to send for `key` (the JSON of `make(arg)`, built now or when the data last
+   * changed) in the encoding the request accepts, with their headers. A kept answer whose
+   * version is known at once is sent without a promise, and `make` is a function made once
+   * with the argument beside it, not a closure per request: at tens of thousands of small
+   * answers a second, those are most of what the server does beyond writing the bytes.
+   */
+  private send<A>(
     request: FastifyRequest,
     reply: FastifyReply,
     key: string,
-    make: () => Promise<unknown>,
-  ): Promise<Buffer> {
-    const answer = await this.answer(key, make);
-    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-    const encoding =
-      answer.plain.length < COMPRESS_FROM ? null : encodingFor(request.headers['accept-encoding']);
-    if (!encoding) return answer.plain;
-    try {
-      const bytes = await answer.in(encoding);
-      // Set here, the encoding also keeps on-the-fly compression away from these bytes.
+    make: (arg: A) => Promise<unknown>,
+    arg: A,
+  ): Buffer | Promise<Buffer> {
+    const version = this.dataVersion();
+    if (typeof version === 'string') return this.kept(version, request, reply, key, make, arg);
+    return version.then((known) => this.kept(known, request, reply, key, make, arg));
+  }
+
+  private kept<A>(
+    version: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    make: (arg: A) => Promise<unknown>,
+    arg: A,
+  ): Buffer | Promise<Buffer> {
+    const entry = this.entry(version, key, make, arg);
+    if (entry.built) return bytesFor(entry.built, request, reply);
+    return entry.answer.then((answer) => bytesFor(answer, request, reply));
+  }
+}
+
+/** An answer's bytes in the encoding the request accepts, its headers set on the reply. */
+function bytesFor(answer: Answer, request: FastifyRequest, reply: FastifyReply) {
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  const encoding =
+    answer.plain.length < COMPRESS_FROM ? null : encodingFor(request.headers['accept-encoding']);
+  if (!encoding) return answer.plain;
+  const encoded = answer.in(encoding);
+  // Set with the bytes, the encoding also keeps on-the-fly compression away from them.
+  if (Buffer.isBuffer(encoded)) {
+    reply.header('content-encoding', encoding);
+    return encoded;
+  }
+  return encoded.then(
+    (bytes) => {
       reply.header('content-encoding', encoding);
       return bytes;
-    } catch {
-      return answer.plain;
-    }
-  }
+    },
+    () => answer.plain,
+  );
 }

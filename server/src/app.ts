@@ -7,7 +7,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import pino from 'pino';
+import type pino from 'pino';
 
 import {
   settingsFromEnv,
@@ -21,6 +21,7 @@ import { connectionCap, guardConnections } from './connections';
 import { pushRoutes, type DevPushOptions } from './devPush';
 import { HashQueue } from './hashing';
 import { formLimits, HttpError, limitBodies } from './http';
+import { BlockLog } from './logStream';
 import { accountRoutes } from './plugins/accounts';
 import { catalogRoutes } from './plugins/catalog';
 import { filterRoutes } from './plugins/filters';
@@ -53,15 +54,6 @@ export type ServerOptions = {
   /** The development push channel for browsers; absent in production. */
   devPush?: DevPushOptions;
 };
-
-/**
- * Standard output, written in blocks: one write per answered request took about 40 µs of the
- * server's CPU a request (measured by the benchmark), as much again as answering it. Lines
- * wait at most a second, error lines not at all, and what is held is written on exit.
- */
-function bufferedStdout() {
-  return pino.destination({ dest: 1, minLength: 4096, periodicFlush: 1000, sync: false });
-}
 
 function loggerOptions(stream: pino.DestinationStream): FastifyServerOptions['logger'] {
   return {
@@ -117,7 +109,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const http = { ...settings.http, ...options.http };
   const hashing = new HashQueue({ ...settings.hashing, ...options.hashing });
 
-  const stdout = options.logger && !options.logStream ? bufferedStdout() : null;
+  // Standard output in blocks: one write per answered request took about 40 µs of the server's
+  // CPU a request (measured by the benchmark), as much again as answering it.
+  const stdout = options.logger && !options.logStream ? new BlockLog(1) : null;
   const logStream = options.logStream ?? stdout;
   const app = Fastify({
     logger: logStream ? loggerOptions(logStream) : false,
@@ -177,13 +171,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // Before the routes: it wraps each route as it is added.
   await app.register(fastifyCompress, compression);
-  await app.register(fastifyMultipart, { limits: formLimits });
 
   await app.register(catalogRoutes, { prefix: '/api', storage });
   await app.register(filterRoutes, { prefix: '/api', storage });
   const tokens = new Tokens(storage, options.tokenLifetimeMs ?? settings.tokenLifetimeMs);
-  await app.register(accountRoutes, { prefix: '/api', storage, scrypt, limits, hashing, tokens });
-  await app.register(wishlistRoutes, { prefix: '/api', storage, tokens });
+  // Only these routes read forms: the multipart plugin's two hooks a request stay off the rest.
+  await app.register(async (forms) => {
+    await forms.register(fastifyMultipart, { limits: formLimits });
+    await forms.register(accountRoutes, {
+      prefix: '/api',
+      storage,
+      scrypt,
+      limits,
+      hashing,
+      tokens,
+    });
+    await forms.register(wishlistRoutes, { prefix: '/api', storage, tokens });
+  });
   await app.register(pushRoutes, { devPush: options.devPush });
   await app.register(staticRoutes, { webRoot });
   return app;

@@ -84,17 +84,21 @@ const DRAINED_AT_MOST = 1024 * 1024;
  * read.
  */
 export function limitBodies(app: FastifyInstance, limit: number): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback, not an async hook: this runs on every request.
+  app.addHook('onRequest', (request, reply, done) => {
     const { headers } = request;
     if (headers['transfer-encoding'] !== undefined) {
       reply.header('connection', 'close');
-      throw new HttpError(411, 'A request body must give its length');
+      done(new HttpError(411, 'A request body must give its length'));
+      return;
     }
     const length = Number(headers['content-length'] ?? 0);
     if (length > limit) {
       // Node reads what is left of a small one and keeps the connection.
       if (length > DRAINED_AT_MOST) reply.header('connection', 'close');
-      throw new HttpError(413, `A request body may have at most ${limit} bytes`);
+      done(new HttpError(413, `A request body may have at most ${limit} bytes`));
+      return;
     }
+    done();
   });
 }

@@ -29,7 +29,9 @@ const HEADERS: Record<string, string> = {
 
 /** Security headers on every answer, refusals and pictures included. */
 export function securityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_, reply) => {
+  // A callback, not an async hook: this runs on every answer.
+  app.addHook('onSend', (_, reply, payload, done) => {
     reply.headers(HEADERS);
+    done(null, payload);
   });
 }

@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { AnswerCache } from '../answerCache';
-import { found, HttpError, idOf, idParams, noQuery, type IdParams } from '../http';
+import { found, HttpError } from '../http';
 import type { Storage } from '../storage';
 
 const bounds = {
@@ -30,6 +30,16 @@ type Chosen = { value: string | number }[];
 /** An empty bound is no bound. */
 const bound = (text: string | undefined) => (text ? Number(text) : null);
 
+/** The body read as JSON text by the parser below. */
+async function jsonText(request: FastifyRequest) {
+  if (typeof request.body !== 'string') return;
+  try {
+    request.body = JSON.parse(request.body);
+  } catch {
+    throw new HttpError(400, 'Expected a JSON array');
+  }
+}
+
 /** Filter groups, their options, and the product search of the filter. */
 export const filterRoutes: FastifyPluginAsync<{ storage: Storage }> = async (app, { storage }) => {
   // The app sends the JSON text with no content type of its own: a browser labels it
@@ -41,32 +51,15 @@ export const filterRoutes: FastifyPluginAsync<{ storage: Storage }> = async (app
     }
     done(null, body);
   });
-  app.addHook('preValidation', async (request) => {
-    if (typeof request.body !== 'string') return;
-    try {
-      request.body = JSON.parse(request.body);
-    } catch {
-      throw new HttpError(400, 'Expected a JSON array');
-    }
-  });
 
   // The groups of a category join five tables: kept like the catalogue's answers.
   const cache = new AnswerCache(() => storage.dataVersion());
-  const byId = { schema: { params: idParams, querystring: noQuery }, compress: false } as const;
-
-  app.get<IdParams>('/filters/:id', byId, (request, reply) => {
-    const id = idOf(request);
-    return cache.send(request, reply, `filters/${id}`, async () => ({
-      data: await found('Category', storage.categoryFilterGroups(id)),
-    }));
-  });
-
-  app.get<IdParams>('/filter/:id', byId, (request, reply) => {
-    const id = idOf(request);
-    return cache.send(request, reply, `filter/${id}`, async () => ({
-      data: await found('Filter group', storage.filterOptions(id)),
-    }));
-  });
+  cache.getById(app, '/filters/:id', async (id) => ({
+    data: await found('Category', storage.categoryFilterGroups(id)),
+  }));
+  cache.getById(app, '/filter/:id', async (id) => ({
+    data: await found('Filter group', storage.filterOptions(id)),
+  }));
 
   app.get<{ Querystring: Bounds }>(
     '/sort/price',
@@ -87,7 +80,7 @@ export const filterRoutes: FastifyPluginAsync<{ storage: Storage }> = async (app
   // with chosen options, one of that group's chosen options.
   app.post<{ Querystring: Bounds; Body: Chosen }>(
     '/sort',
-    { schema: { querystring: bounds, body: chosenValues } },
+    { preValidation: jsonText, schema: { querystring: bounds, body: chosenValues } },
     async (request) => {
       if (!Array.isArray(request.body)) throw new HttpError(400, 'Expected a JSON array');
       const values = request.body.map((entry) => String(entry.value));

@@ -24,7 +24,10 @@ export interface Driver {
   /** Answers the number of rows changed. */
   run<P extends Param[]>(text: string): (...params: P) => Promise<number>;
   isUniqueViolation(error: unknown): boolean;
-  /** Changes whenever catalogue data may have changed, by this process or any other. */
-  dataVersion(): Promise<string>;
+  /**
+   * Changes whenever catalogue data may have changed, by this process or any other. An engine
+   * that knows it without a round trip answers it at once.
+   */
+  dataVersion(): string | Promise<string>;
   close(): Promise<void>;
 }

@@ -128,7 +128,7 @@ export function sqliteDriver(db: Database): Driver & { db: Database } {
      * kept answers); commits by other connections, of any table, are looked up
      * once per turn of the event loop, as reading them takes the database's read lock.
      */
-    async dataVersion() {
+    dataVersion() {
       if (commits === undefined) {
         commits = otherCommits.get() as number;
         setImmediate(() => {

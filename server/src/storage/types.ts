@@ -77,7 +77,7 @@ export interface Storage {
   readonly engine: 'sqlite' | 'postgres';
 
   /** Changes whenever catalogue data may have changed, by this process or any other. */
-  dataVersion(): Promise<string>;
+  dataVersion(): string | Promise<string>;
 
   allProducts(): Promise<ProductRecord[]>;
   /** The shoes of one section: the products under category 1 (women) or 2 (men). */
