@@ -105,7 +105,9 @@ export type Captured = {
   bytes: number;
 };
 
-const KEPT_HEADERS = ['content-type', 'content-encoding', 'vary'];
+// Node writes these itself, in both servers; every other header goes as the shop sent it, so
+// both answers carry the same bytes (the security headers included).
+const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length']);
 
 /** The answer to `path` with that accept-encoding, as bytes on the wire. */
 export async function capture(
@@ -126,9 +128,8 @@ export async function capture(
         }
         const body = Buffer.concat(chunks);
         const headers: Record<string, string> = {};
-        for (const name of KEPT_HEADERS) {
-          const value = answer.headers[name];
-          if (typeof value === 'string') headers[name] = value;
+        for (const [name, value] of Object.entries(answer.headers)) {
+          if (!OWN_HEADERS.has(name) && typeof value === 'string') headers[name] = value;
         }
         resolve({
           path: route,
