@@ -480,6 +480,8 @@ export type HeapFigure = {
    * compiled code and the browser's own records, and what grew most between the two.
    */
   objects: { afterFirstBytes: number; afterAllBytes: number; grewMost: string[] };
+  /** The same snapshots: V8's compiled code alone. */
+  code: { afterFirstBytes: number; afterAllBytes: number };
 };
 
 type HeapKinds = Map<string, { count: number; bytes: number }>;
@@ -514,8 +516,10 @@ async function heapKinds(cdp: CDPSession): Promise<HeapKinds> {
 // Compiled code grows as V8 optimises more of the app; the browser keeps performance entries.
 const notObjects = (kind: string) => kind.startsWith('code ') || kind.startsWith('native ');
 
-const objectBytes = (kinds: HeapKinds) =>
-  [...kinds].reduce((sum, [kind, { bytes }]) => (notObjects(kind) ? sum : sum + bytes), 0);
+const bytesOf = (kinds: HeapKinds, counted: (kind: string) => boolean) =>
+  [...kinds].reduce((sum, [kind, { bytes }]) => (counted(kind) ? sum + bytes : sum), 0);
+const objectBytes = (kinds: HeapKinds) => bytesOf(kinds, (kind) => !notObjects(kind));
+const codeBytes = (kinds: HeapKinds) => bytesOf(kinds, (kind) => kind.startsWith('code '));
 
 /**
  * A product list, then one product screen after another opened from it and closed with the
@@ -576,5 +580,6 @@ export async function productScreensHeap(
     afterAllBytes,
     everyTenthBytes,
     objects: { afterFirstBytes: objectBytes(first), afterAllBytes: objectBytes(last), grewMost },
+    code: { afterFirstBytes: codeBytes(first), afterAllBytes: codeBytes(last) },
   };
 }

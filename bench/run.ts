@@ -316,6 +316,11 @@ async function main() {
       1.1,
       kb,
     ),
+    // What the growth is made of: V8 optimising more of the app as it runs is not a leak.
+    reported(
+      '  of the heap growth, compiled code (heap snapshots)',
+      `${kb(heap.code.afterAllBytes - heap.code.afterFirstBytes)} of ${kb(heap.afterAllBytes - heap.afterFirstBytes)}; heap every tenth screen ${heap.everyTenthBytes.map(kb).join(', ')}`,
+    ),
   );
   const serverRows = (server: ServerFigures): Row[] => {
     const rows: Row[] = [];
