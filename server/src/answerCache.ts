@@ -151,22 +151,16 @@ export class AnswerCache {
     arg: A,
   ): Buffer | Promise<Buffer> {
     const version = this.dataVersion();
-    if (typeof version === 'string') return this.kept(version, request, reply, key, make, arg);
-    return version.then((known) => this.kept(known, request, reply, key, make, arg));
+    if (typeof version === 'string')
+      return sent(this.entry(version, key, make, arg), request, reply);
+    return version.then((known) => sent(this.entry(known, key, make, arg), request, reply));
   }
+}
 
-  private kept<A>(
-    version: string,
-    request: FastifyRequest,
-    reply: FastifyReply,
-    key: string,
-    make: (arg: A) => Promise<unknown>,
-    arg: A,
-  ): Buffer | Promise<Buffer> {
-    const entry = this.entry(version, key, make, arg);
-    if (entry.built) return bytesFor(entry.built, request, reply);
-    return entry.answer.then((answer) => bytesFor(answer, request, reply));
-  }
+/** The entry's bytes at once when it is built, else once it is. */
+function sent(entry: Entry, request: FastifyRequest, reply: FastifyReply) {
+  if (entry.built) return bytesFor(entry.built, request, reply);
+  return entry.answer.then((answer) => bytesFor(answer, request, reply));
 }
 
 /** An answer's bytes in the encoding the request accepts, its headers set on the reply. */
