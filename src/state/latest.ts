@@ -86,7 +86,8 @@ export function useLatest<T>(initial: T): Latest<T> {
 
   const load = useCallback(
     <R = T>(request: () => Promise<R>, options: LoadOptions<R, T> = {}) => {
-      const { key, land = (answer: R) => answer as unknown as T, start } = options;
+      const { key, start } = options;
+      const land = options.land ?? ((answer: R) => answer as unknown as T);
       setRemote((shown) => ({
         status: 'loading',
         data: start ? start(shown.data) : shown.data,

@@ -111,14 +111,9 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
       return;
     }
     setRegisterLoad(true);
+    const account = { name, email, password: register_password_conf, phone, birthdate: date ?? '' };
     try {
-      const answer = await registerAccount({
-        name,
-        email,
-        password: register_password_conf,
-        phone,
-        birthdate: date ?? '',
-      });
+      const answer = await registerAccount(account);
       if (answer.status === 200) {
         dispatch({ type: 'AUTH' });
         dispatch({ type: 'GET_TOKEN', payload: answer.data });

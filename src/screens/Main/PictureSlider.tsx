@@ -31,14 +31,15 @@ export const PictureSlider = memo(function PictureSlider({
 }: Props) {
   const list = useRef<FlatList<string>>(null);
   const [current, setCurrent] = useState(0);
+  // The shown slide for the timer and the scroll handler; set wherever `current` is.
   const currentRef = useRef(0);
-  currentRef.current = current;
 
   useEffect(() => {
     if (images.length < 2 || width <= 0) return;
     const timer = setInterval(() => {
       const next = (currentRef.current + 1) % images.length;
       list.current?.scrollToOffset({ offset: next * width, animated: true });
+      currentRef.current = next;
       setCurrent(next);
     }, interval);
     return () => clearInterval(timer);
@@ -50,6 +51,7 @@ export const PictureSlider = memo(function PictureSlider({
       if (width <= 0) return;
       const position = Math.round(event.nativeEvent.contentOffset.x / width);
       if (position !== currentRef.current && position >= 0 && position < images.length) {
+        currentRef.current = position;
         setCurrent(position);
       }
     },

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { serverImage } from '@/api';
@@ -19,8 +19,8 @@ export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
   const { article: news_item, loadArticle } = useArticle();
 
   // The article opened first is chosen once; later ones load in place.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => loadArticle(openedId), []);
+  const openFirst = useEffectEvent(() => loadArticle(openedId));
+  useEffect(() => openFirst(), []);
 
   return (
     <ScreenFrame testID="NewsOpen">
