@@ -26,6 +26,7 @@ const inScreenFrame = (failure: ReactNode) => (
  */
 function withHandle(Screen: ComponentType<ScreenProps<never>>) {
   function RouteScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+    // Memoised by hand though compiled: every screen's focus-listener effect depends on it.
     const handle = useMemo<AppNavigation>(
       () => ({
         navigate: navigateTo,

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, fonts, space } from '@/theme';
@@ -30,7 +29,7 @@ export type ContainerProps = {
 export const formatPrice = (price: number | string | undefined | null) => `${price ?? ''} ₸`;
 
 /** The product card: heart and basket icons, picture, name, type, colour mark and price. */
-export const Container = memo(function Container({
+export function Container({
   title = '',
   type,
   old_price,
@@ -101,7 +100,7 @@ export const Container = memo(function Container({
       </View>
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: {

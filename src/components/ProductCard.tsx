@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo } from 'react';
 import { useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { serverImage, type ProductRecord } from '@/api';
@@ -19,7 +19,9 @@ export type ProductCardProps = {
 
 /**
  * One grid card. The handlers are the screen's stable ones, so a basket or wishlist change
- * redraws only the cards whose marks change.
+ * redraws only the cards whose marks change. It keeps `memo` beside the compiler: a list calls
+ * renderItem from its own code on every redraw of its cells, so only `memo` skips an unchanged
+ * card.
  */
 export const ProductCard = memo(function ProductCard({
   product,
@@ -54,7 +56,7 @@ export const productKey = (product: ProductRecord, index: number) =>
  */
 function useGridRowStyle() {
   const { width } = useWindowDimensions();
-  return useMemo(() => ({ paddingLeft: Math.max(0, (width * 0.18 - 64) / 2) }), [width]);
+  return { paddingLeft: Math.max(0, (width * 0.18 - 64) / 2) };
 }
 
 /**
@@ -64,19 +66,16 @@ function useGridRowStyle() {
 export function useProductGrid(onOpen: (product: ProductRecord) => void, withType = false) {
   const { isBasketValue, isLikedValue, toggleBasket, toggleLike } = useCardActions();
   const columnWrapperStyle = useGridRowStyle();
-  const renderItem = useCallback<ListRenderItem<ProductRecord>>(
-    ({ item }) => (
-      <ProductCard
-        product={item}
-        type={withType ? item.type : undefined}
-        isBasket={isBasketValue(item.id)}
-        isLiked={isLikedValue(item.id)}
-        onOpen={onOpen}
-        onBasket={toggleBasket}
-        onLike={toggleLike}
-      />
-    ),
-    [withType, isBasketValue, isLikedValue, onOpen, toggleBasket, toggleLike],
+  const renderItem: ListRenderItem<ProductRecord> = ({ item }) => (
+    <ProductCard
+      product={item}
+      type={withType ? item.type : undefined}
+      isBasket={isBasketValue(item.id)}
+      isLiked={isLikedValue(item.id)}
+      onOpen={onOpen}
+      onBasket={toggleBasket}
+      onLike={toggleLike}
+    />
   );
   return { numColumns: 2, keyExtractor: productKey, columnWrapperStyle, renderItem } as const;
 }

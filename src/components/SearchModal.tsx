@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import {
   FlatList,
   Image,
@@ -45,6 +45,7 @@ const layoutOf = (_: ArrayLike<ProductRecord> | null | undefined, index: number)
   index,
 });
 
+// Kept beside the compiler for the reason ProductCard is: a list row.
 const ResultRow = memo(function ResultRow({
   product,
   first,
@@ -85,14 +86,13 @@ export function SearchModal({
   useEffect(() => {
     latest.current = { onClose, onSelect };
   }, [onClose, onSelect]);
-  const choose = useCallback((id: Id) => {
+  const choose = (id: Id) => {
     latest.current.onClose();
     latest.current.onSelect(id);
-  }, []);
+  };
 
-  const renderItem = useCallback<ListRenderItem<ProductRecord>>(
-    ({ item, index }) => <ResultRow product={item} first={index === 0} onPress={choose} />,
-    [choose],
+  const renderItem: ListRenderItem<ProductRecord> = ({ item, index }) => (
+    <ResultRow product={item} first={index === 0} onPress={choose} />
   );
 
   return (

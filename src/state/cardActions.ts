@@ -1,4 +1,3 @@
-import { useCallback, useMemo } from 'react';
 import { useStore } from 'react-redux';
 
 import type { ProductRecord } from '@/api';
@@ -30,24 +29,19 @@ export function useCardActions(): CardActions {
   const basket = useAppSelector((state) => state.appReducer.basket);
   const wishlist = useAppSelector((state) => state.appReducer.user_wishlist);
 
-  const isBasketValue = useCallback((id: unknown) => isInBasket(basket, id), [basket]);
-  const isLikedValue = useCallback((id: unknown) => isInWishlist(wishlist, id), [wishlist]);
+  const isBasketValue = (id: unknown) => isInBasket(basket, id);
+  const isLikedValue = (id: unknown) => isInWishlist(wishlist, id);
 
-  const actions = useMemo(() => {
-    const app = () => store.getState().appReducer;
-    return {
-      toggleBasket: (product: ProductRecord) => toggleBasketItem(dispatch, app().basket, product),
-      toggleLike: (product: { id: Id }) =>
-        toggleLikeItem(app(), app().user_wishlist, dispatch, product),
-      addToBasket: (product: ProductRecord, size?: string) => addToBasket(dispatch, product, size),
-      likeProduct: (product: { id: Id }) => likeProduct(app(), dispatch, product),
-      unlikeProduct: (id: Id, onRemoved?: () => void) =>
-        unlikeProduct(app().token, dispatch, id, onRemoved),
-    };
-  }, [store, dispatch]);
-
-  return useMemo(
-    () => ({ isBasketValue, isLikedValue, ...actions }),
-    [isBasketValue, isLikedValue, actions],
-  );
+  const app = () => store.getState().appReducer;
+  return {
+    isBasketValue,
+    isLikedValue,
+    toggleBasket: (product: ProductRecord) => toggleBasketItem(dispatch, app().basket, product),
+    toggleLike: (product: { id: Id }) =>
+      toggleLikeItem(app(), app().user_wishlist, dispatch, product),
+    addToBasket: (product: ProductRecord, size?: string) => addToBasket(dispatch, product, size),
+    likeProduct: (product: { id: Id }) => likeProduct(app(), dispatch, product),
+    unlikeProduct: (id: Id, onRemoved?: () => void) =>
+      unlikeProduct(app().token, dispatch, id, onRemoved),
+  };
 }

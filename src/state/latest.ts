@@ -29,6 +29,7 @@ export function useLatestRequest() {
       };
     };
   }, []);
+  // Memoised by hand though compiled: `load` depends on it, and effects on `load`.
   return useMemo(
     () => ({
       send<R>(
@@ -84,6 +85,7 @@ export function useLatest<T>(initial: T): Latest<T> {
   const [remote, setRemote] = useState<Remote<T>>({ status: 'idle', data: initial });
   const latest = useLatestRequest();
 
+  // Memoised by hand though compiled: callers' effects depend on `load` (reloads, focus listeners).
   const load = useCallback(
     <R = T>(request: () => Promise<R>, options: LoadOptions<R, T> = {}) => {
       const { key, start } = options;
@@ -102,18 +104,13 @@ export function useLatest<T>(initial: T): Latest<T> {
     },
     [latest],
   );
-  const set = useCallback(
-    (change: (shown: T) => T) => {
-      latest.drop();
-      setRemote((shown) => ({ status: 'loaded', data: change(shown.data) }));
-    },
-    [latest],
-  );
-  const update = useCallback(
-    (change: (shown: T) => T) => setRemote((shown) => ({ ...shown, data: change(shown.data) })),
-    [],
-  );
-  return useMemo(() => ({ ...remote, load, set, update }), [remote, load, set, update]);
+  const set = (change: (shown: T) => T) => {
+    latest.drop();
+    setRemote((shown) => ({ status: 'loaded', data: change(shown.data) }));
+  };
+  const update = (change: (shown: T) => T) =>
+    setRemote((shown) => ({ ...shown, data: change(shown.data) }));
+  return { ...remote, load, set, update };
 }
 
 /**

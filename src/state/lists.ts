@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import {
   getAllProductsMen,
@@ -129,32 +129,25 @@ export function useProductList(params: ListParams, onFocus: (listener: () => voi
   });
   useEffect(() => onFocus(() => showItems()), [onFocus]);
 
-  const showCategory = useCallback(
-    (id: number) => {
-      log('category chip', id);
-      load(
-        () =>
-          getProducts(id).then((answer) => listOf(answer.data), failed('getProducts failed', id)),
-        loading,
-      );
-    },
-    [load],
-  );
+  const showCategory = (id: number) => {
+    log('category chip', id);
+    load(
+      () => getProducts(id).then((answer) => listOf(answer.data), failed('getProducts failed', id)),
+      loading,
+    );
+  };
 
   const pending = shown.status === 'loading';
-  const sortFunction = useCallback(
-    (choice: SortChoice) =>
-      update((current) => {
-        const order = sortProducts(current.products, choice);
-        return {
-          ...current,
-          products: order,
-          sorted: current.source ? { source: current.source, order } : current.sorted,
-          sortWhileLoading: pending ? choice : undefined,
-        };
-      }),
-    [update, pending],
-  );
+  const sortFunction = (choice: SortChoice) =>
+    update((current) => {
+      const order = sortProducts(current.products, choice);
+      return {
+        ...current,
+        products: order,
+        sorted: current.source ? { source: current.source, order } : current.sorted,
+        sortWhileLoading: pending ? choice : undefined,
+      };
+    });
 
   return {
     name,

@@ -1,5 +1,3 @@
-import { useCallback } from 'react';
-
 import { getNews, getNewsForId, listOf, recordOf, type PostRecord } from '@/api';
 
 import { failed, useLatest, useLoaded } from './latest';
@@ -17,18 +15,12 @@ export const usePosts = () => useLoaded('posts', postsRequest, NONE);
 export function useArticle() {
   const article = useLatest<PostRecord | undefined>(undefined);
   const { load } = article;
-  const loadArticle = useCallback(
-    (id: Id) =>
-      load(
-        () =>
-          getNewsForId(id).then(
-            (answer) => recordOf(answer.data),
-            failed('getNewsForId failed', id),
-          ),
-        // An answer without a record leaves the article shown.
-        { land: (post, shown) => post ?? shown },
-      ),
-    [load],
-  );
+  const loadArticle = (id: Id) =>
+    load(
+      () =>
+        getNewsForId(id).then((answer) => recordOf(answer.data), failed('getNewsForId failed', id)),
+      // An answer without a record leaves the article shown.
+      { land: (post, shown) => post ?? shown },
+    );
   return { article: article.data, loadArticle };
 }

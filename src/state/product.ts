@@ -31,6 +31,7 @@ export function useProduct(routeId: Id | undefined) {
   const { load } = product;
   const loadSale = sale.load;
 
+  // Memoised by hand though compiled: a change would reload the product in the effect below.
   const loadProduct = useCallback(
     (id: Id) => {
       log('ProductScreen id', id);

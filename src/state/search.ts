@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 
 import type { ProductRecord } from '@/api';
 import { useAppSelector } from '@/store';
@@ -58,26 +58,20 @@ export function useProductSearch(): ProductSearch {
   const [searchText, setSearchText] = useState('');
   const [result, setResult] = useState<ProductRecord[]>([]);
 
-  const open = useCallback(() => setVisible(true), []);
-  const close = useCallback(() => setVisible(false), []);
-  const search = useCallback(
-    (text: string) => {
-      setSearchText(text);
-      setResult(searchProducts(allProducts, text));
-    },
-    [allProducts],
-  );
+  const open = () => setVisible(true);
+  const close = () => setVisible(false);
+  const search = (text: string) => {
+    setSearchText(text);
+    setResult(searchProducts(allProducts, text));
+  };
 
-  return useMemo(
-    () => ({
-      isVisible,
-      searchText,
-      result,
-      open,
-      close,
-      search,
-      modalProps: { visible: isVisible, searchText, result, onChangeText: search, onClose: close },
-    }),
-    [isVisible, searchText, result, open, close, search],
-  );
+  return {
+    isVisible,
+    searchText,
+    result,
+    open,
+    close,
+    search,
+    modalProps: { visible: isVisible, searchText, result, onChangeText: search, onClose: close },
+  };
 }

@@ -112,6 +112,7 @@ const NONE: ProductRecord[] = [];
 export function useFavorites(token: string, onFocus: (listener: () => void) => () => void) {
   const favorites = useLatest<ProductRecord[]>(NONE);
   const { load, set } = favorites;
+  // Memoised by hand though compiled: it is the focus listener, and its effect's dependency.
   const reload = useCallback(
     () =>
       load(
@@ -127,9 +128,6 @@ export function useFavorites(token: string, onFocus: (listener: () => void) => (
   );
   useEffect(() => onFocus(reload), [onFocus, reload]);
   // A load still in flight may predate the removal: it is dropped, the next focus loads anew.
-  const remove = useCallback(
-    (id: Id) => set((list) => list.filter((product) => product.id !== id)),
-    [set],
-  );
+  const remove = (id: Id) => set((list) => list.filter((product) => product.id !== id));
   return { fivorites: favorites.data, remove };
 }

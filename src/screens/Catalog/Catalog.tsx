@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { storageImage, type CategoryRecord, type ProductRecord } from '@/api';
@@ -27,62 +27,45 @@ export function Catalog({ navigation }: ScreenProps<'Catalog'>) {
   const manCategories = catalogue.categories.data;
   const popularProducts = catalogue.popular.data;
 
-  const openCategory = useCallback(
-    (category: CategoryRecord, section: number) =>
-      navigation.navigate('Category', { category_id: category.id, isMan: section }),
-    [navigation],
-  );
-  const openProduct = useCallback(
-    (product: ProductRecord) => navigation.navigate('ProductScreen', { id: product.id }),
-    [navigation],
-  );
-  const onSelect = useCallback(
-    (id: ProductRecord['id']) => navigation.navigate('ProductScreen', { id }),
-    [navigation],
-  );
-  const showWomen = useCallback(() => setShoes(true), []);
-  const showMen = useCallback(() => setShoes(false), []);
+  const openCategory = (category: CategoryRecord, section: number) =>
+    navigation.navigate('Category', { category_id: category.id, isMan: section });
+  const openProduct = (product: ProductRecord) =>
+    navigation.navigate('ProductScreen', { id: product.id });
+  const onSelect = (id: ProductRecord['id']) => navigation.navigate('ProductScreen', { id });
+  const showWomen = () => setShoes(true);
+  const showMen = () => setShoes(false);
 
-  const renderWomen = useCallback(
-    () => (
-      <Banners list={sectionCategories(womanCategories, true)} section={0} onOpen={openCategory} />
-    ),
-    [womanCategories, openCategory],
+  const renderWomen = () => (
+    <Banners list={sectionCategories(womanCategories, true)} section={0} onOpen={openCategory} />
   );
-  const renderMen = useCallback(
-    () => (
-      <Banners list={sectionCategories(manCategories, false)} section={1} onOpen={openCategory} />
-    ),
-    [manCategories, openCategory],
+  const renderMen = () => (
+    <Banners list={sectionCategories(manCategories, false)} section={1} onOpen={openCategory} />
   );
 
-  const header = useMemo(
-    () => (
-      <View>
-        <Pressable
-          accessibilityRole="search"
-          accessibilityLabel="Поиск"
-          onPress={search.open}
-          style={styles.searchBar}
-        >
-          <Text style={styles.searchWord}>Поиск</Text>
-          <Image source={images.search} style={styles.searchIcon} resizeMode="contain" />
-        </Pressable>
-        <SwitchValue
-          text1="Женщинам"
-          text2="Мужчинам"
-          value={shoes}
-          onChangeValue1={showWomen}
-          onChangeValue2={showMen}
-          style={styles.switch}
-        />
-        {shoes ? renderWomen() : renderMen()}
-        <Text style={styles.title} accessibilityRole="header">
-          Популярные товары в<Text style={styles.brand}>{' Brivelle'}</Text>
-        </Text>
-      </View>
-    ),
-    [search.open, shoes, showWomen, showMen, renderWomen, renderMen],
+  const header = (
+    <View>
+      <Pressable
+        accessibilityRole="search"
+        accessibilityLabel="Поиск"
+        onPress={search.open}
+        style={styles.searchBar}
+      >
+        <Text style={styles.searchWord}>Поиск</Text>
+        <Image source={images.search} style={styles.searchIcon} resizeMode="contain" />
+      </Pressable>
+      <SwitchValue
+        text1="Женщинам"
+        text2="Мужчинам"
+        value={shoes}
+        onChangeValue1={showWomen}
+        onChangeValue2={showMen}
+        style={styles.switch}
+      />
+      {shoes ? renderWomen() : renderMen()}
+      <Text style={styles.title} accessibilityRole="header">
+        Популярные товары в<Text style={styles.brand}>{' Brivelle'}</Text>
+      </Text>
+    </View>
   );
 
   const grid = useProductGrid(openProduct, true);
@@ -104,7 +87,7 @@ export function Catalog({ navigation }: ScreenProps<'Catalog'>) {
   );
 }
 
-const Banners = memo(function Banners({
+function Banners({
   list,
   section,
   onOpen,
@@ -137,7 +120,7 @@ const Banners = memo(function Banners({
       ))}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   searchBar: {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -42,47 +42,34 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category'>) {
     log('Category screen:', { category_id, isMan });
   }, [category_id, isMan]);
 
-  const openSection = useCallback(
-    () => navigation.navigate('Product', { isMan, title: title_category, category_id }),
-    [navigation, isMan, title_category, category_id],
-  );
-  const openSubcategory = useCallback(
-    (subcategory: CategoryRecord) =>
-      navigation.navigate('Product', {
-        isMan,
-        title: subcategory.name,
-        id: subcategory.id,
-        category: true,
-      }),
-    [navigation, isMan],
-  );
-  const onSelect = useCallback(
-    (id: ProductRecord['id']) => navigation.navigate('ProductScreen', { id }),
-    [navigation],
-  );
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openSection = () =>
+    navigation.navigate('Product', { isMan, title: title_category, category_id });
+  const openSubcategory = (subcategory: CategoryRecord) =>
+    navigation.navigate('Product', {
+      isMan,
+      title: subcategory.name,
+      id: subcategory.id,
+      category: true,
+    });
+  const onSelect = (id: ProductRecord['id']) => navigation.navigate('ProductScreen', { id });
+  const goBack = () => navigation.goBack();
 
   const tileWidth = width / 2 - 32;
-  const mainCategory = useMemo(
-    () =>
-      hasMainCategory ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={title_category}
-          onPress={openSection}
-          style={[styles.mainCategory, { width: width - 48 }]}
-        >
-          <Image source={images.img_002} style={styles.fill} resizeMode="cover" />
-          <View style={styles.shade} />
-          <Text style={styles.tileText}>{title_category}</Text>
-        </Pressable>
-      ) : null,
-    [hasMainCategory, title_category, openSection, width],
-  );
+  const mainCategory = hasMainCategory ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title_category}
+      onPress={openSection}
+      style={[styles.mainCategory, { width: width - 48 }]}
+    >
+      <Image source={images.img_002} style={styles.fill} resizeMode="cover" />
+      <View style={styles.shade} />
+      <Text style={styles.tileText}>{title_category}</Text>
+    </Pressable>
+  ) : null;
 
-  const renderItem: ListRenderItem<CategoryRecord> = useCallback(
-    ({ item }) => <Tile subcategory={item} width={tileWidth} onOpen={openSubcategory} />,
-    [tileWidth, openSubcategory],
+  const renderItem: ListRenderItem<CategoryRecord> = ({ item }) => (
+    <Tile subcategory={item} width={tileWidth} onOpen={openSubcategory} />
   );
 
   return (
@@ -112,6 +99,7 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category'>) {
   );
 }
 
+// Kept beside the compiler for the reason ProductCard is: a list row.
 const Tile = memo(function Tile({
   subcategory,
   width,

@@ -26,6 +26,7 @@ export function StoreSheet({ visible, onClose }: StoreSheetProps) {
   const { width } = useWindowDimensions();
   const [drag] = useState(() => new Animated.Value(0));
 
+  // Memoised by hand though compiled: the responder holds the gesture in progress.
   const responder = useMemo(
     () =>
       PanResponder.create({

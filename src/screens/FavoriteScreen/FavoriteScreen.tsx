@@ -15,6 +15,7 @@ export const EMPTY = 'Пусто';
 export function FavoriteScreen({ navigation }: ScreenProps<'FavoriteScreen'>) {
   const token = useAppSelector((state) => state.appReducer.token);
   const { isBasketValue, toggleBasket, unlikeProduct } = useCardActions();
+  // Memoised by hand though compiled: the focus subscription's effect depends on it.
   const onFocus = useCallback(
     (listener: () => void) => navigation.addListener('focus', listener),
     [navigation],

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images, Picture, Text } from '@/components';
@@ -15,12 +14,7 @@ type Props = {
 };
 
 /** A picture strip into one section, washed from `start_color` to white. */
-export const CategoryBanner = memo(function CategoryBanner({
-  title,
-  img,
-  start_color,
-  onPress,
-}: Props) {
+export function CategoryBanner({ title, img, start_color, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,7 +33,7 @@ export const CategoryBanner = memo(function CategoryBanner({
       <Image source={images.right} style={styles.arrow} resizeMode="contain" />
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   banner: {

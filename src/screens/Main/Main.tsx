@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -32,8 +32,8 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
   const search = useProductSearch();
 
   const { slider, newProducts, newProductsStatus } = useHome();
-  const images = useMemo(() => slider.map((record) => storageImage(record.image)), [slider]);
-  const sliderArray = useMemo(() => slider.map(toSlideLink), [slider]);
+  const images = slider.map((record) => storageImage(record.image));
+  const sliderArray = slider.map(toSlideLink);
   const [parentWidth, setParentWidth] = useState(400);
 
   useEffect(() => {
@@ -49,93 +49,62 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
     return () => cancelAnimationFrame(frame);
   }, [cardsSettled, belowFold]);
 
-  const openFavorites = useCallback(
-    () => navigation.navigate(auth ? 'FavoriteScreen' : 'AuthScreen'),
-    [navigation, auth],
-  );
-  const openSlide = useCallback(
-    (position: number) => {
-      const slide = sliderArray.find((entry) => entry.id === position);
-      const target = slide && slideTarget(slide);
-      if (target) navigation.navigate(target.route, target.params as never);
-    },
-    [navigation, sliderArray],
-  );
-  const openWomen = useCallback(
-    () => navigation.navigate('Category', { category_id: 1, isMan: 0 }),
-    [navigation],
-  );
-  const openMen = useCallback(
-    () => navigation.navigate('Category', { category_id: 2, isMan: 1 }),
-    [navigation],
-  );
-  const openProduct = useCallback(
-    (product: ProductRecord) => navigation.push('ProductScreen', { id: product.id }),
-    [navigation],
-  );
-  const openCatalog = useCallback(() => navigation.navigate('Catalog'), [navigation]);
-  const onSelect = useCallback(
-    (id: ProductRecord['id']) => navigation.navigate('ProductScreen', { id }),
-    [navigation],
-  );
-  const onSliderLayout = useCallback(
-    (event: LayoutChangeEvent) => setParentWidth(event.nativeEvent.layout.width),
-    [],
-  );
+  const openFavorites = () => navigation.navigate(auth ? 'FavoriteScreen' : 'AuthScreen');
+  const openSlide = (position: number) => {
+    const slide = sliderArray.find((entry) => entry.id === position);
+    const target = slide && slideTarget(slide);
+    if (target) navigation.navigate(target.route, target.params as never);
+  };
+  const openWomen = () => navigation.navigate('Category', { category_id: 1, isMan: 0 });
+  const openMen = () => navigation.navigate('Category', { category_id: 2, isMan: 1 });
+  const openProduct = (product: ProductRecord) =>
+    navigation.push('ProductScreen', { id: product.id });
+  const openCatalog = () => navigation.navigate('Catalog');
+  const onSelect = (id: ProductRecord['id']) => navigation.navigate('ProductScreen', { id });
+  const onSliderLayout = (event: LayoutChangeEvent) =>
+    setParentWidth(event.nativeEvent.layout.width);
 
-  const header = useMemo(
-    () => (
-      <View>
-        <View style={styles.sliderBlock} onLayout={onSliderLayout}>
-          <LinearGradient
-            colors={[colors.white, colors.homeGradientBottom]}
-            style={StyleSheet.absoluteFill}
-          />
-          <PictureSlider
-            images={images}
-            width={parentWidth}
-            height={SLIDER_HEIGHT}
-            onPressSlide={openSlide}
-          />
-          <RoundButton
-            label="Избранное"
-            picture={pictures.fill_like}
-            onPress={openFavorites}
-            side="left"
-          />
-          <RoundButton label="Поиск" picture={pictures.search} onPress={search.open} side="right" />
-        </View>
-        <CategoryBanner
-          title="Женское"
-          img={homeSettings.womenBanner()}
-          start_color={colors.women}
-          onPress={openWomen}
+  const header = (
+    <View>
+      <View style={styles.sliderBlock} onLayout={onSliderLayout}>
+        <LinearGradient
+          colors={[colors.white, colors.homeGradientBottom]}
+          style={StyleSheet.absoluteFill}
         />
-        <CategoryBanner
-          title="Мужское"
-          img={homeSettings.menBanner()}
-          start_color={colors.men}
-          onPress={openMen}
+        <PictureSlider
+          images={images}
+          width={parentWidth}
+          height={SLIDER_HEIGHT}
+          onPressSlide={openSlide}
         />
-        {/* The shop writes the first letter as a Latin H. */}
-        <Text style={styles.heading} accessibilityRole="header">
-          Hовинки<Text style={styles.brand}>{' Brivelle'}</Text>
-        </Text>
+        <RoundButton
+          label="Избранное"
+          picture={pictures.fill_like}
+          onPress={openFavorites}
+          side="left"
+        />
+        <RoundButton label="Поиск" picture={pictures.search} onPress={search.open} side="right" />
       </View>
-    ),
-    [
-      images,
-      parentWidth,
-      openSlide,
-      openFavorites,
-      search.open,
-      openWomen,
-      openMen,
-      onSliderLayout,
-    ],
+      <CategoryBanner
+        title="Женское"
+        img={homeSettings.womenBanner()}
+        start_color={colors.women}
+        onPress={openWomen}
+      />
+      <CategoryBanner
+        title="Мужское"
+        img={homeSettings.menBanner()}
+        start_color={colors.men}
+        onPress={openMen}
+      />
+      {/* The shop writes the first letter as a Latin H. */}
+      <Text style={styles.heading} accessibilityRole="header">
+        Hовинки<Text style={styles.brand}>{' Brivelle'}</Text>
+      </Text>
+    </View>
   );
 
-  const footer = useMemo(() => <Footer onOpenCatalog={openCatalog} />, [openCatalog]);
+  const footer = <Footer onOpenCatalog={openCatalog} />;
 
   const grid = useProductGrid(openProduct);
 
@@ -183,11 +152,11 @@ function RoundButton({
 }
 
 /** The way into the catalogue, the promotions tile and the social row. */
-const Footer = memo(function Footer({ onOpenCatalog }: { onOpenCatalog: () => void }) {
-  const openSite = useCallback(() => {
+function Footer({ onOpenCatalog }: { onOpenCatalog: () => void }) {
+  const openSite = () => {
     const site = homeSettings.shopSite();
     Linking.openURL(site).catch((error) => logFailure('Could not open the shop site:', error));
-  }, []);
+  };
   return (
     <View style={styles.footer}>
       <Pressable
@@ -235,7 +204,7 @@ const Footer = memo(function Footer({ onOpenCatalog }: { onOpenCatalog: () => vo
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   sliderBlock: { height: SLIDER_HEIGHT, overflow: 'hidden' },

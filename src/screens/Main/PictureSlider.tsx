@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -22,13 +22,7 @@ type Props = {
 };
 
 /** A paging row of pictures that moves on by itself and starts over after the last one. */
-export const PictureSlider = memo(function PictureSlider({
-  images,
-  width,
-  height,
-  interval = 4000,
-  onPressSlide,
-}: Props) {
+export function PictureSlider({ images, width, height, interval = 4000, onPressSlide }: Props) {
   const list = useRef<FlatList<string>>(null);
   const [current, setCurrent] = useState(0);
   // The shown slide for the timer and the scroll handler; set wherever `current` is.
@@ -46,37 +40,32 @@ export const PictureSlider = memo(function PictureSlider({
   }, [images.length, width, interval]);
 
   // A swipe by hand moves the dots as well; the timer carries on from there.
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (width <= 0) return;
-      const position = Math.round(event.nativeEvent.contentOffset.x / width);
-      if (position !== currentRef.current && position >= 0 && position < images.length) {
-        currentRef.current = position;
-        setCurrent(position);
-      }
-    },
-    [width, images.length],
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const position = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (position !== currentRef.current && position >= 0 && position < images.length) {
+      currentRef.current = position;
+      setCurrent(position);
+    }
+  };
+
+  const renderItem: ListRenderItem<string> = ({ item, index }) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Слайд ${index + 1}`}
+      onPress={() => onPressSlide(index)}
+      style={{ width, height }}
+      testID={`slide-${index}`}
+    >
+      <Picture uri={item} style={styles.picture} resizeMode="contain" />
+    </Pressable>
   );
 
-  const renderItem: ListRenderItem<string> = useCallback(
-    ({ item, index }) => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Слайд ${index + 1}`}
-        onPress={() => onPressSlide(index)}
-        style={{ width, height }}
-        testID={`slide-${index}`}
-      >
-        <Picture uri={item} style={styles.picture} resizeMode="contain" />
-      </Pressable>
-    ),
-    [width, height, onPressSlide],
-  );
-
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
-    [width],
-  );
+  const getItemLayout = (_: unknown, index: number) => ({
+    length: width,
+    offset: width * index,
+    index,
+  });
 
   if (images.length === 0) return null;
   return (
@@ -106,7 +95,7 @@ export const PictureSlider = memo(function PictureSlider({
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },

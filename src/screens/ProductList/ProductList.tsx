@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -36,6 +36,7 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
   const [sortName, setSortName] = useState(INITIAL_SORT_NAME);
   const [visible, setVisible] = useState(false);
   const search = useProductSearch();
+  // Memoised by hand though compiled: the focus subscription's effect depends on it.
   const onFocus = useCallback(
     (listener: () => void) => navigation.addListener('focus', listener),
     [navigation],
@@ -56,45 +57,36 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
 
   const onChip = showCategory;
 
-  const openProduct = useCallback(
-    (product: ProductRecord) => {
-      log('ProductScreen', product.id);
-      navigation.navigate('ProductScreen', { id: product.id });
-    },
-    [navigation],
-  );
+  const openProduct = (product: ProductRecord) => {
+    log('ProductScreen', product.id);
+    navigation.navigate('ProductScreen', { id: product.id });
+  };
 
   const grid = useProductGrid(openProduct);
 
   const { open: openSearch } = search;
   const categoryId = params.category_id;
-  const renderHeader = useMemo(
-    () => (
-      <View>
-        <Header
-          type="search"
-          title={name}
-          text={`${products.length} товаров`}
-          goBack={navigation.goBack}
-          searchOnPress={openSearch}
+  const renderHeader = (
+    <View>
+      <Header
+        type="search"
+        title={name}
+        text={`${products.length} товаров`}
+        goBack={navigation.goBack}
+        searchOnPress={openSearch}
+      />
+      <Categaries categories={categories} onChip={onChip} />
+      <View style={styles.filterBar}>
+        <BarEntry
+          icon={images.filter}
+          text="Фильтры"
+          onPress={() =>
+            navigation.navigate('FilterScreen', categoryId != null ? { id: categoryId } : undefined)
+          }
         />
-        <Categaries categories={categories} onChip={onChip} />
-        <View style={styles.filterBar}>
-          <BarEntry
-            icon={images.filter}
-            text="Фильтры"
-            onPress={() =>
-              navigation.navigate(
-                'FilterScreen',
-                categoryId != null ? { id: categoryId } : undefined,
-              )
-            }
-          />
-          <BarEntry icon={images.popular} text={sortName} onPress={() => setVisible(true)} />
-        </View>
+        <BarEntry icon={images.popular} text={sortName} onPress={() => setVisible(true)} />
       </View>
-    ),
-    [name, products.length, categories, sortName, categoryId, navigation, openSearch, onChip],
+    </View>
   );
 
   const renderModal = () => (

@@ -40,6 +40,7 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
   const shown = useProduct(route.params?.id);
   const product_item: ProductItem = shown.product_item ?? NO_PRODUCT;
   const { isSale, sale, loadProduct } = shown;
+  // Memoised by hand though compiled: a new array restarts the slider in its effect.
   const images = useMemo(
     () => sliderImages(shown.product_item?.slider_images),
     [shown.product_item],
