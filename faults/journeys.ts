@@ -289,10 +289,11 @@ class Tour {
       throw new Error('the sample catalogue has too few new products');
 
     await this.step('home loads', async () => {
-      // The home's cards are the signal; the load event also waits for every picture, which
-      // ten journeys at once on a busy machine can take longer than a step may.
-      await page.goto(shop.origin, { waitUntil: 'domcontentloaded' });
-      await this.button('Main', 'В корзину').first().waitFor();
+      // The home's cards are the signal, not the page's load events. The first load runs the
+      // whole bundle (a development build's holds every screen, unminified): ten journeys at
+      // once on a busy machine have taken longer than a step's 10 s for it.
+      await page.goto(shop.origin, { waitUntil: 'commit' });
+      await this.button('Main', 'В корзину').first().waitFor({ timeout: 30_000 });
     });
     await this.step('register through the form', () => this.register());
     await this.step('like two new products and put one in the basket', async () => {
