@@ -29,7 +29,9 @@ beforeAll(async () => {
   const [, provider] = registered.mock.calls.find(([name]) => name === 'brivelle')!;
   App = provider() as ComponentType;
   [listed] = (await (await fetch(`${shop.origin}/api/items/new`)).json()).data;
-});
+  // The start-up loads the whole app: a first run (fresh clone, cold transform cache, the
+  // compiler on every component) on a busy machine has taken longer than the usual 20 s.
+}, 90_000);
 afterAll(() => shop.close());
 
 it('starts without push messages, saying so once, and goes home → product → basket', async () => {
