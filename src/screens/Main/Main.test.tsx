@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import type { ProductRecord } from '@/api';
 import { clearNotificationTray } from '@/notifications';
 import { startHomeRequests } from '@/state';
 import { renderScreen } from '@/testing/renderScreen';
@@ -11,8 +12,15 @@ import { Main } from './Main';
 jest.mock('@/notifications', () => ({ clearNotificationTray: jest.fn() }));
 
 let shop: TestShop;
+// Read before the home is drawn: while it waits on a request of the test's own, the home's
+// answers would land outside act().
+let newProducts: ProductRecord[];
+let all: ProductRecord[];
 beforeAll(async () => {
   shop = await startShopServer();
+  const list = async (path: string) =>
+    (await (await fetch(`${shop.origin}/api/${path}`)).json()).data as ProductRecord[];
+  [newProducts, all] = await Promise.all([list('items/new'), list('items')]);
 });
 afterAll(() => shop.close());
 
@@ -27,8 +35,6 @@ async function openHome() {
 
 it('on mount fills the grid, the slider and the search list, and clears the tray', async () => {
   const { store } = await openHome();
-  const newProducts = (await (await fetch(`${shop.origin}/api/items/new`)).json()).data;
-  const all = (await (await fetch(`${shop.origin}/api/items`)).json()).data;
   await waitFor(() => expect(store.getState().appReducer.allProducts).toEqual(all));
   expect(screen.getByText(`${newProducts[0].price} ₸`)).toBeTruthy();
   expect(screen.getAllByTestId('slider-dot-current')).toHaveLength(1);
