@@ -50,10 +50,16 @@ export const expoExport = (platforms, outputDir, ...options) => ({
 /** `node` arguments that write the brotli and gzip copies the server sends as they are. */
 export const precompressArgs = (dir) => ['--import', 'tsx', 'server/scripts/precompress.ts', dir];
 
+/**
+ * The web app as it is shipped: with its scripts' source maps, which a browser fetches only for
+ * its developer tools, so that errors read as the app's own code.
+ */
+export const shippedWebExport = (outputDir) => expoExport(['web'], outputDir, '--source-maps');
+
 /** Exports the web app into dist/, with brotli and gzip copies the server sends as they are. */
 export function exportWeb() {
   const started = Date.now();
-  const { args, env } = expoExport(['web'], 'dist');
+  const { args, env } = shippedWebExport('dist');
   runQuietly('npx', args, { env });
   runQuietly('node', precompressArgs('dist'));
   console.log(`Exported the web app to dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);

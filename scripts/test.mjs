@@ -15,6 +15,7 @@ import {
   expoExport,
   precompressArgs,
   root,
+  shippedWebExport,
 } from './setup.mjs';
 
 const started = Date.now();
@@ -83,7 +84,7 @@ function scratch(name) {
 async function bundles(devWeb) {
   const phones = expoExport(['android', 'ios'], scratch('phones'));
   await step('Phone bundles (Android, iOS)', 'npx', phones.args, { env: phones.env });
-  const web = expoExport(['web'], 'dist');
+  const web = shippedWebExport('dist');
   await step('Web app export (dist/)', 'npx', web.args, { env: web.env });
   await step('Web app precompressed', 'node', precompressArgs('dist'));
   // The fault suite's development build.
