@@ -5,6 +5,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -60,6 +61,12 @@ function routeScreen(route: RouteKey): RouteScreen {
 }
 
 const Tab = createBottomTabNavigator();
+
+/**
+ * A tab not shown stays mounted under the shown one. On the web it would otherwise stay in
+ * the keyboard's order and the page's text while screen readers are told it is hidden.
+ */
+const hiddenTab = Platform.OS === 'web' ? ({ display: 'none' } as const) : undefined;
 const Stack = createNativeStackNavigator();
 
 const STACKS = Object.fromEntries(
@@ -84,7 +91,11 @@ export function AppNavigator() {
       <Tab.Navigator
         initialRouteName="Main"
         tabBar={(props) => <TabBar {...props} />}
-        screenOptions={{ headerShown: false, tabBarShowLabel: false }}
+        screenOptions={({ navigation }) => ({
+          headerShown: false,
+          tabBarShowLabel: false,
+          sceneStyle: navigation.isFocused() ? undefined : hiddenTab,
+        })}
       >
         {TABS.map((tab) => (
           <Tab.Screen key={tab.key} name={tab.key} component={STACKS[tab.key]} />
