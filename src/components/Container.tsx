@@ -83,7 +83,7 @@ export function Container({
         accessibilityValue={{ text: price }}
         onPress={onPress}
       >
-        <Picture uri={img} style={styles.picture} resizeMode="contain" />
+        <Picture source={{ uri: img }} style={styles.picture} resizeMode="contain" />
         <Text style={styles.title}>{title.toUpperCase()}</Text>
       </Pressable>
       {/* Outside the named button, so that its name is what it shows and the web reads

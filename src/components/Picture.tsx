@@ -1,15 +1,17 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 export type PictureProps = {
-  /** The picture's address; none draws an empty box. */
-  uri: string | undefined;
+  /** A picture by address, or one of the app's pictures (see `images`); none draws an empty box. */
+  source: { uri?: string } | number | undefined;
   style?: StyleProp<ImageStyle>;
   resizeMode?: 'cover' | 'contain';
+  /** Draws the picture's shape in this colour. */
+  tintColor?: string;
   accessibilityLabel?: string;
   testID?: string;
 };
 
-/** A picture by address, scaled into its box as `resizeMode` says. */
-export function Picture({ uri, resizeMode = 'cover', ...rest }: PictureProps) {
-  return <Image source={{ uri }} resizeMode={resizeMode} {...rest} />;
+/** A picture scaled into its box as `resizeMode` says. */
+export function Picture({ source, resizeMode = 'cover', ...rest }: PictureProps) {
+  return <Image source={source ?? {}} resizeMode={resizeMode} {...rest} />;
 }

@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useId, useState } from 'react';
+import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import { pictureWidthSet } from '@/api';
 
@@ -7,31 +8,55 @@ import type { PictureProps } from './Picture';
 
 export type { PictureProps } from './Picture';
 
+/** The address of a picture given as React Native takes it, at the screen's nearest scale. */
+function addressOf(source: PictureProps['source']): string | undefined {
+  if (typeof source !== 'number') return source?.uri;
+  const asset = getAssetByID(source);
+  if (!asset) return undefined;
+  const density = PixelRatio.get();
+  const scale = asset.scales.reduce((best, each) =>
+    Math.abs(each - density) < Math.abs(best - density) ? each : best,
+  );
+  const suffix = scale === 1 ? '' : `@${scale}x`;
+  return `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
+}
+
 /**
- * A picture by address as the browser's own image: it picks the shop's width nearest the
- * box's width and the screen's density, and scales the picture into the box without
- * stretching it (the image element itself is cropped or fitted, as it is shown).
+ * A picture as the browser's own image, scaled into the box without stretching (the image
+ * element itself is fitted or cropped, as it is shown); a picture of the shop comes at the
+ * shop's width nearest the box's width and the screen's density.
  */
 export function Picture({
-  uri,
+  source,
   style,
   resizeMode = 'cover',
+  tintColor,
   accessibilityLabel,
   testID,
 }: PictureProps) {
   const [boxWidth, setBoxWidth] = useState(0);
+  const tint = `tint${useId().replace(/:/g, '')}`;
+  const uri = addressOf(source);
+  const widths = uri ? pictureWidthSet(uri) : '';
   const onLayout = (event: LayoutChangeEvent) =>
     setBoxWidth(Math.ceil(event.nativeEvent.layout.width));
-  const widths = uri ? pictureWidthSet(uri) : '';
   return (
     <View
       style={[styles.box, style as never]}
-      onLayout={onLayout}
+      onLayout={widths ? onLayout : undefined}
       testID={testID}
       role={accessibilityLabel ? 'img' : undefined}
       aria-label={accessibilityLabel}
     >
-      {/* Until the box is laid out its width is unknown, and so is the picture to fetch. */}
+      {tintColor ? (
+        <svg style={hidden} aria-hidden>
+          <filter id={tint}>
+            <feFlood floodColor={tintColor} />
+            <feComposite in2="SourceAlpha" operator="in" />
+          </filter>
+        </svg>
+      ) : null}
+      {/* Until the box is laid out its width is unknown, and so is the shop's width to fetch. */}
       {uri && (boxWidth > 0 || !widths) ? (
         <img
           src={uri}
@@ -39,7 +64,11 @@ export function Picture({
           sizes={widths ? `${boxWidth}px` : undefined}
           alt=""
           draggable={false}
-          style={{ ...picture, objectFit: resizeMode }}
+          style={{
+            ...picture,
+            objectFit: resizeMode,
+            filter: tintColor ? `url(#${tint})` : undefined,
+          }}
         />
       ) : null}
     </View>
@@ -56,3 +85,5 @@ const picture = {
   height: '100%',
   display: 'block',
 } as const;
+
+const hidden = { position: 'absolute', width: 0, height: 0, visibility: 'hidden' } as const;

@@ -13,7 +13,11 @@ const DELIVERY_COST_TEXT = '1 000 ₸';
 function EntryCard({ entry, onDelete }: { entry: BasketEntry; onDelete: () => void }) {
   return (
     <View style={styles.card} testID="basket-entry">
-      <Picture uri={serverImage(entry.image)} style={styles.picture} resizeMode="contain" />
+      <Picture
+        source={{ uri: serverImage(entry.image) }}
+        style={styles.picture}
+        resizeMode="contain"
+      />
       <View style={styles.lines}>
         <Text style={styles.name}>{`${entry.name.toUpperCase()} `}</Text>
         <Text style={styles.type}>{entry.type}</Text>

@@ -107,7 +107,7 @@ function Banners({
           style={styles.banner}
         >
           <Picture
-            uri={storageImage(category.image)}
+            source={{ uri: storageImage(category.image) }}
             style={StyleSheet.absoluteFill}
             resizeMode="cover"
           />

@@ -117,7 +117,7 @@ const Tile = memo(function Tile({
       style={[styles.tile, { width }]}
     >
       <Picture
-        uri={storageImage(subcategory.image)}
+        source={{ uri: storageImage(subcategory.image) }}
         style={StyleSheet.absoluteFill}
         resizeMode="cover"
       />

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { images, Picture, Text } from '@/components';
 import { colors, fontSize, fonts, space } from '@/theme';
@@ -22,7 +22,7 @@ export function CategoryBanner({ title, img, start_color, onPress }: Props) {
       onPress={onPress}
       style={styles.banner}
     >
-      <Picture uri={img} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Picture source={{ uri: img }} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <LinearGradient
         colors={[start_color, colors.white]}
         start={{ x: 0, y: 0.5 }}
@@ -30,7 +30,12 @@ export function CategoryBanner({ title, img, start_color, onPress }: Props) {
         style={[StyleSheet.absoluteFill, styles.wash]}
       />
       <Text style={styles.title}>{title}</Text>
-      <Image source={images.right} style={styles.arrow} resizeMode="contain" />
+      <Picture
+        source={images.right}
+        style={styles.arrow}
+        tintColor={colors.white}
+        resizeMode="contain"
+      />
     </Pressable>
   );
 }
@@ -54,5 +59,5 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontFamily: fonts.medium,
   },
-  arrow: { width: 64, height: 24, tintColor: colors.white },
+  arrow: { width: 64, height: 24 },
 });

@@ -13,7 +13,14 @@ import {
 
 import { storageImage, type ProductRecord } from '@/api';
 import type { ScreenProps } from '@/app/types';
-import { ScreenFrame, SearchModal, images as pictures, useProductGrid, Text } from '@/components';
+import {
+  Picture,
+  ScreenFrame,
+  SearchModal,
+  images as pictures,
+  useProductGrid,
+  Text,
+} from '@/components';
 import { clearNotificationTray } from '@/notifications';
 import { logFailure } from '@/platform/log';
 import { useHome, useProductSearch } from '@/state';
@@ -169,7 +176,7 @@ function Footer({ onOpenCatalog }: { onOpenCatalog: () => void }) {
         <Image source={pictures.right} style={styles.catalogArrow} resizeMode="contain" />
       </Pressable>
       <View style={styles.promoTile}>
-        <Image source={pictures.wallpaper} style={styles.fill} resizeMode="cover" />
+        <Picture source={pictures.wallpaper} style={styles.fill} resizeMode="cover" />
         <View style={styles.promoTexts}>
           <Text style={styles.promoTitle}>Акции</Text>
           <Text style={styles.promoSubtitle}>до - 60%</Text>

@@ -57,7 +57,7 @@ export function PictureSlider({ images, width, height, interval = 4000, onPressS
       style={{ width, height }}
       testID={`slide-${index}`}
     >
-      <Picture uri={item} style={styles.picture} resizeMode="contain" />
+      <Picture source={{ uri: item }} style={styles.picture} resizeMode="contain" />
     </Pressable>
   );
 

@@ -29,7 +29,7 @@ export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
         {news_item ? (
           <View testID="news-article">
             <Picture
-              uri={serverImage(news_item.cover_image)}
+              source={{ uri: serverImage(news_item.cover_image) }}
               style={{ width, height: 200 }}
               resizeMode="cover"
             />

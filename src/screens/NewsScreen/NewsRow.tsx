@@ -31,7 +31,11 @@ export function NewsRow({ post, onPress }: { post: PostRecord; onPress: () => vo
           <Text style={styles.metaText}>{shortDate(post.created_at)}</Text>
         </View>
       </View>
-      <Picture uri={serverImage(post.cover_image)} style={styles.cover} resizeMode="cover" />
+      <Picture
+        source={{ uri: serverImage(post.cover_image) }}
+        style={styles.cover}
+        resizeMode="cover"
+      />
     </Pressable>
   );
 }

@@ -40,7 +40,7 @@ export function ProductSlider({ images, side }: { images: string[]; side: number
         {images.map((uri, index) => (
           <Picture
             key={`${index}-${uri}`}
-            uri={uri}
+            source={{ uri }}
             style={{ width: side, height: side }}
             resizeMode="contain"
           />

@@ -27,7 +27,7 @@ function PromotionCard({ promotion, onOpen }: { promotion: SaleRecord; onOpen: (
   return (
     <View style={styles.card} testID="promotion-card">
       <Picture
-        uri={serverImage(promotion.images)}
+        source={{ uri: serverImage(promotion.images) }}
         style={{ width: width - 32, height: width / 2, borderRadius: 4 }}
         resizeMode="cover"
       />
