@@ -19,10 +19,14 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const TIMINGS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time'];
 
 function rowOf(pageName, lhrs) {
+  // Performance is the first step's (the tap's, for a flow); any other score the worst of the
+  // steps that have it (the tap's console and the screen shown both count for best practices).
   const score = (id) => {
-    const found = lhrs.find((lhr) => lhr.categories[id]);
-    const value = found?.categories[id].score;
-    return value === null || value === undefined ? null : Math.round(value * 100);
+    const values = lhrs
+      .map((lhr) => lhr.categories[id]?.score)
+      .filter((value) => value !== null && value !== undefined);
+    if (values.length === 0) return null;
+    return Math.round((id === 'performance' ? values[0] : Math.min(...values)) * 100);
   };
   const timing = (id) => {
     const audit = lhrs
@@ -106,15 +110,22 @@ async function measure(browser, origin, run) {
   await page.waitForNetworkIdle({ idleTime: 500 });
   await flow.endTimespan();
   // A snapshot audits the page as it is and the timespan's end leaves the desktop window:
-  // the phone's screen again, as Lighthouse emulates it for the other two steps.
+  // the phone's screen again, as Lighthouse emulates it for the other two steps. Through the
+  // protocol, as Lighthouse does: puppeteer's setViewport reloads the page to turn on "mobile",
+  // and a reload is home again.
   const phone = screenEmulationMetrics.mobile;
-  await page.setViewport({
+  const protocol = await page.createCDPSession();
+  await protocol.send('Emulation.setDeviceMetricsOverride', {
     width: phone.width,
     height: phone.height,
     deviceScaleFactor: phone.deviceScaleFactor,
-    isMobile: phone.mobile,
-    hasTouch: phone.mobile,
+    mobile: phone.mobile,
   });
+  await protocol.send('Emulation.setTouchEmulationEnabled', { enabled: phone.mobile });
+  await protocol.detach();
+  if (!(await page.$('[data-testid="ProductScreen"]'))) {
+    throw new Error('the product screen is gone before its snapshot');
+  }
   await flow.snapshot({ name: 'product' });
   const result = await flow.createFlowResult();
   await page.close();
