@@ -286,22 +286,27 @@ test('the slides draw their headline clear of the favourites and search buttons'
   }
 });
 
+type ShownPicture = { src: string; box: number; fit: string };
+
 /** Each shop picture laid out on the page, once loaded: its box and the width of the file it shows. */
 async function loadedShopPictures(page: Page) {
-  // Waited for and read in one go: a picture the slider adds in between has no source yet.
-  const loaded = await page.waitForFunction(() => {
-    const imgs = [...document.querySelectorAll<HTMLImageElement>('img[src*="/storage/"]')];
-    if (!imgs.every((img) => img.complete && img.naturalWidth > 0)) return null;
-    return imgs
-      .filter((img) => img.getBoundingClientRect().width > 0)
-      .map((img) => ({
+  // Loaded: a picture may choose again once its box is laid out, so wait for the choice too.
+  const ready = await page.waitForFunction(() => {
+    const laidOut = [
+      ...document.querySelectorAll<HTMLImageElement>('img[src*="/storage/"]'),
+    ].filter((img) => img.getBoundingClientRect().width > 0);
+    const loaded = laidOut.every((img) => img.complete && img.naturalWidth > 0 && img.currentSrc);
+    return (
+      loaded &&
+      laidOut.map((img) => ({
         src: img.currentSrc,
         box: img.getBoundingClientRect().width,
         // As drawn: never stretched, fitted or cropped within the box.
         fit: getComputedStyle(img).objectFit,
-      }));
+      }))
+    );
   });
-  const shownPictures = (await loaded.jsonValue())!;
+  const shownPictures = (await ready.jsonValue()) as ShownPicture[];
   return Promise.all(
     shownPictures.map(async (picture) => {
       // The file's own width, from its PNG header (an image's naturalWidth is scaled by srcset).
