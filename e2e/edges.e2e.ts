@@ -287,14 +287,15 @@ test('the slides draw their headline clear of the favourites and search buttons'
 });
 
 type ShownPicture = { src: string; box: number; fit: string };
+const SHOP_PICTURE = 'img[src*="/storage/"]';
 
 /** Each shop picture laid out on the page, once loaded: its box and the width of the file it shows. */
 async function loadedShopPictures(page: Page) {
   // Loaded: a picture may choose again once its box is laid out, so wait for the choice too.
-  const ready = await page.waitForFunction(() => {
-    const laidOut = [
-      ...document.querySelectorAll<HTMLImageElement>('img[src*="/storage/"]'),
-    ].filter((img) => img.getBoundingClientRect().width > 0);
+  const ready = await page.waitForFunction((selector) => {
+    const laidOut = [...document.querySelectorAll<HTMLImageElement>(selector)].filter(
+      (img) => img.getBoundingClientRect().width > 0,
+    );
     const loaded = laidOut.every((img) => img.complete && img.naturalWidth > 0 && img.currentSrc);
     return (
       loaded &&
@@ -305,7 +306,7 @@ async function loadedShopPictures(page: Page) {
         fit: getComputedStyle(img).objectFit,
       }))
     );
-  });
+  }, SHOP_PICTURE);
   const shownPictures = (await ready.jsonValue()) as ShownPicture[];
   return Promise.all(
     shownPictures.map(async (picture) => {
@@ -321,10 +322,12 @@ test('shop pictures are fetched at about the width shown, and never stretched', 
   const home = shown(page, 'Main');
   await home.getByTestId('slider').locator('img').first().waitFor();
   const [first] = await getData<Product[]>(journey.shop, 'items/new');
-  await home.getByRole('button', { name: first.name }).first().waitFor();
+  const card = home.getByRole('button', { name: first.name }).first();
+  // A shop picture mounts once its box is laid out: wait for the card's and the product's.
+  await card.locator(SHOP_PICTURE).waitFor();
   const onHome = await loadedShopPictures(page);
-  await home.getByRole('button', { name: first.name }).first().click();
-  await shown(page, 'ProductScreen').locator('img').first().waitFor();
+  await card.click();
+  await shown(page, 'ProductScreen').locator(SHOP_PICTURE).first().waitFor();
   const onProduct = await loadedShopPictures(page);
 
   const density = await page.evaluate(() => window.devicePixelRatio);
