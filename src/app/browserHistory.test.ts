@@ -1,4 +1,9 @@
-import { pathOfState, stepBetween } from './browserHistory.web';
+import { followBrowserHistory, pathOfState, stepBetween } from './browserHistory.web';
+import { navigationRef } from './navigation';
+
+jest.mock('./navigation', () => ({
+  navigationRef: { getRootState: jest.fn(), addListener: jest.fn(), resetRoot: jest.fn() },
+}));
 
 type Node = Parameters<typeof stepBetween>[0];
 
@@ -67,5 +72,90 @@ describe('browser history', () => {
     ],
   ])('%s', (_, before, after, step) => {
     expect(stepBetween(before, after)).toBe(step);
+  });
+});
+
+/**
+ * The browser's history as Chromium keeps it: an entry is pushed or replaced at once, while a
+ * Back is a task of its own, aimed when it is asked for at the entry before the current one
+ * (or before the one an earlier Back still under way aims at), and each ends in a popstate.
+ */
+function chromiumHistory() {
+  const entries: { state: unknown; path: string }[] = [{ state: null, path: '/' }];
+  let at = 0;
+  let aimed: number | undefined;
+  const listeners: ((event: PopStateEvent) => void)[] = [];
+  let moving = Promise.resolve();
+  const history = {
+    get state() {
+      return entries[at].state;
+    },
+    pushState(state: unknown, _: string, path = entries[at].path) {
+      entries.splice(at + 1, entries.length, { state, path });
+      at += 1;
+    },
+    replaceState(state: unknown, _: string, path = entries[at].path) {
+      entries[at] = { state, path };
+    },
+    back() {
+      const target = (aimed ?? at) - 1;
+      aimed = target;
+      moving = moving
+        .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+        .then(() => {
+          at = target;
+          if (aimed === target) aimed = undefined;
+          for (const listener of listeners) listener({ state: entries[at].state } as PopStateEvent);
+        });
+    },
+  };
+  return {
+    window: {
+      history,
+      location: { href: 'http://shop.test/' },
+      addEventListener: (_: 'popstate', listener: (event: PopStateEvent) => void) =>
+        listeners.push(listener),
+    },
+    path: () => entries[at].path,
+    settled: () => moving,
+  };
+}
+
+describe('browser history of a running app', () => {
+  const ref = jest.mocked(navigationRef);
+
+  it('screens closed in the app faster than the browser moves back leave the shopper where they went', async () => {
+    const browser = chromiumHistory();
+    Object.assign(globalThis, { window: browser.window });
+    let current = tabs('Main');
+    let onState = () => undefined as void;
+    ref.getRootState.mockImplementation(() => current as never);
+    ref.addListener.mockImplementation(((_: string, listener: () => void) => {
+      onState = listener;
+      return () => undefined;
+    }) as never);
+    ref.resetRoot.mockImplementation(((state: Node) => {
+      current = state;
+    }) as never);
+    const show = (state: Node) => {
+      current = state;
+      onState();
+    };
+
+    followBrowserHistory();
+    const catalogue: [string, object?][] = [['Catalog'], ['CategoryScreen'], ['ProductList']];
+    show(tabs('Catalog', catalogue.slice(0, 1)));
+    show(tabs('Catalog', catalogue.slice(0, 2)));
+    show(tabs('Catalog', catalogue));
+    // Two Backs taken in the app, then a tab pressed, all before the browser has moved back.
+    show(tabs('Catalog', catalogue.slice(0, 2)));
+    show(tabs('Catalog', catalogue.slice(0, 1)));
+    const basket = tabs('Basket', [['Basket']]);
+    show(basket);
+    await browser.settled();
+
+    expect(ref.resetRoot).not.toHaveBeenCalled();
+    expect(current).toBe(basket);
+    expect(browser.path()).toBe('/basket');
   });
 });

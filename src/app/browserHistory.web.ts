@@ -59,8 +59,11 @@ let states: Node[] = [];
 let index = 0;
 /** A state change that a Back or Forward caused, already in the history. */
 let restoring = false;
-/** A Back the app took itself, mirroring a screen closed with the header arrow. */
-let ownBack = false;
+/**
+ * Backs the app took itself, mirroring screens closed with the header arrow, whose popstate
+ * has not come yet: each comes as a task of its own, after whatever the shopper did meanwhile.
+ */
+let ownBacks = 0;
 
 const mark = (at: number): { brivelle: Mark } => ({ brivelle: { life, index: at } });
 const write = (how: 'pushState' | 'replaceState') =>
@@ -78,7 +81,7 @@ function onStateChange() {
   } else if (step === 'back' && index > 0 && deepestKey(states[index - 1]) === deepestKey(state)) {
     index -= 1;
     states[index] = state;
-    ownBack = true;
+    ownBacks += 1;
     window.history.back();
   } else {
     states[index] = state;
@@ -87,8 +90,8 @@ function onStateChange() {
 }
 
 function onPopState(event: PopStateEvent) {
-  if (ownBack) {
-    ownBack = false;
+  if (ownBacks > 0) {
+    ownBacks -= 1;
     write('replaceState');
     return;
   }
