@@ -369,9 +369,10 @@ async function main() {
   const failed = checks.filter((check) => !check.ok);
 
   const passed = journeys.filter((journey) => journey.passed).length;
-  const statuses = Object.entries(sweep.statuses)
-    .map(([status, count]) => `${status}: ${count}`)
-    .join(', ');
+  const statuses = [
+    ...Object.entries(sweep.statuses).map(([status, count]) => `${status}: ${count}`),
+    ...(sweep.closedUnread ? [`closed before the 413: ${sweep.closedUnread}`] : []),
+  ].join(', ');
   const settings = Object.entries(load.serverEnv)
     .map(([name, value]) => `${name}=${value}`)
     .join(' ');

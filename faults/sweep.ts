@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { DRAINED_AT_MOST } from '../server/src/http';
 import { ShopProcess } from '../testkit/shop';
 
 import { databaseChecksum } from './lib/db';
@@ -467,6 +468,8 @@ export type SweepResult = {
   noAnswer: string[];
   /** Malformed ones the server closed without an answer. */
   rawClosed: number;
+  /** Bodies too large to drain whose connection closed before the 413 was read. */
+  closedUnread: number;
   /** How many answers of each status, for the report. */
   statuses: Record<number, number>;
   checksumUnchanged: boolean;
@@ -527,6 +530,7 @@ export async function runSweep(count: number, seed: number): Promise<SweepResult
       withoutMessage: [],
       noAnswer: [],
       rawClosed: 0,
+      closedUnread: 0,
       statuses: {},
       checksumUnchanged: false,
       aliveAfter: false,
@@ -561,6 +565,14 @@ export async function runSweep(count: number, seed: number): Promise<SweepResult
             if (typeof body?.message !== 'string') result.withoutMessage.push(where);
           }
         } catch (error) {
+          // The server closes the connection of a refused body it will not drain; a client
+          // still writing it may see the broken pipe before the 413.
+          const code = (error as NodeJS.ErrnoException).code;
+          const bytes = item.body === undefined ? 0 : Buffer.byteLength(item.body);
+          if (bytes > DRAINED_AT_MOST && (code === 'EPIPE' || code === 'ECONNRESET')) {
+            result.closedUnread++;
+            continue;
+          }
           result.noAnswer.push(`${item.label}: ${item.method} ${item.path.slice(0, 80)}: ${error}`);
         }
       }

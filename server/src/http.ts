@@ -74,7 +74,7 @@ export async function readForm(request: FastifyRequest): Promise<void> {
 }
 
 /** Past this many bytes a refused body is not read to its end: its connection is closed. */
-const DRAINED_AT_MOST = 1024 * 1024;
+export const DRAINED_AT_MOST = 1024 * 1024;
 
 /**
  * One size limit for every body, multipart included, checked before a byte of it is read:
