@@ -5,7 +5,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -64,9 +64,14 @@ const Tab = createBottomTabNavigator();
 
 /**
  * A tab not shown stays mounted under the shown one. On the web it would otherwise stay in
- * the keyboard's order and the page's text while screen readers are told it is hidden.
+ * the keyboard's order and the page's text while screen readers are told it is hidden. It
+ * keeps its layout: taking every box of a screen out of the page's layout (display: none)
+ * and back made the first tap on a tab cost most of its time in style and layout.
  */
-const hiddenTab = Platform.OS === 'web' ? ({ display: 'none' } as const) : undefined;
+const hiddenTab =
+  Platform.OS === 'web'
+    ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle)
+    : undefined;
 const Stack = createNativeStackNavigator();
 
 const STACKS = Object.fromEntries(
