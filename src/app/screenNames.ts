@@ -36,6 +36,9 @@ const SCREEN_NAME_OF_ROUTE: Record<RouteKey, ScreenName> = {
   ForgotPassword: 'ForgotPassword',
 };
 
+/** Every screen a route shows, each once. */
+export const SCREEN_NAMES: ScreenName[] = [...new Set(Object.values(SCREEN_NAME_OF_ROUTE))];
+
 /** Every route with its screen, which `screenOf` finds by the screen's name. */
 export function screenTable(screenOf: (name: ScreenName) => ScreenOf): Record<RouteKey, ScreenOf> {
   const routes = Object.entries(SCREEN_NAME_OF_ROUTE) as [RouteKey, ScreenName][];

@@ -13,7 +13,7 @@ import {
 import { Main } from '@/screens/Main/Main';
 
 import type { RouteKey } from './routes';
-import { screenTable } from './screenNames';
+import { SCREEN_NAMES, screenTable, type ScreenName } from './screenNames';
 import type { AppNavigation, ScreenOf, ScreenProps } from './types';
 
 type AnyScreen = ComponentType<ScreenProps<never>>;
@@ -21,17 +21,50 @@ type AnyScreen = ComponentType<ScreenProps<never>>;
 /** The other screens, all in one file: the bundler splits it off where it is imported. */
 const otherScreens = () => import('@/screens');
 
+const idle = (work: (deadline?: IdleDeadline) => void, timeout: number) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(work, { timeout })
+    : setTimeout(work, timeout / 4);
+
+/** The screens a tap on home opens first; the others follow in the table's order. */
+const FIRST_EVALUATED: ScreenName[] = ['ProductScreen', 'Catalog'];
+/** Time an idle step leaves unused: a module may run a few milliseconds past the check. */
+const IDLE_MARGIN_MS = 4;
+
+/**
+ * Runs the fetched screens' modules one at a time in idle moments, so that the tap that first
+ * opens one only draws it. Fetching the file only registers them; the first read of a screen
+ * runs its module and those it imports. A module that throws is left for its route to show.
+ */
+function evaluateWhenIdle(screens: typeof import('@/screens')) {
+  const names = [
+    ...FIRST_EVALUATED,
+    ...SCREEN_NAMES.filter((name) => !FIRST_EVALUATED.includes(name)),
+  ];
+  const step = (deadline?: IdleDeadline) => {
+    do {
+      const name = names.shift();
+      if (!name) return;
+      try {
+        Reflect.get(screens, name);
+      } catch {
+        // Shown by the route's error boundary when it opens.
+      }
+    } while (deadline && deadline.timeRemaining() > IDLE_MARGIN_MS);
+    idle(step, 1000);
+  };
+  idle(step, 1000);
+}
+
 /**
  * Fetches the other screens' code once the first page has loaded and the browser is idle, so
  * that a screen still opens when the connection or the server is gone by the time it is first
- * wanted. The page's load event has often passed by then: the app first draws after it.
+ * wanted, then runs it in idle moments. The page's load event has often passed by then: the
+ * app first draws after it.
  */
 function prefetchScreens() {
-  const fetchAll = () => otherScreens().catch(() => undefined);
-  const whenIdle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(fetchAll, { timeout: 2000 })
-      : setTimeout(fetchAll, 500);
+  const fetchAll = () => otherScreens().then(evaluateWhenIdle, () => undefined);
+  const whenIdle = () => idle(fetchAll, 2000);
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }
