@@ -189,6 +189,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await forms.register(wishlistRoutes, { prefix: '/api', storage, tokens });
   });
   await app.register(pushRoutes, { devPush: options.devPush });
-  await app.register(staticRoutes, { webRoot });
+  await app.register(staticRoutes, {
+    webRoot,
+    firstSlide: async () => (await storage.slides())[0]?.image,
+  });
   return app;
 }

@@ -7,6 +7,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/app';
 import { precompress } from '../src/precompress';
+import { createStorage } from '../src/storage/shop';
+
+import { testDatabase } from './engines';
 
 import { postForm, registration, signUp, testServer, type TestShop } from './support';
 
@@ -117,6 +120,33 @@ describe('pictures at a width', () => {
 
   it('answers a picture it does not keep with 404', async () => {
     expect((await get('/storage/products/no-such-picture.png?w=180')).statusCode).toBe(404);
+  });
+
+  it.each([
+    // [address asked, where it leads, the width of the picture there]
+    ['/first-slide?w=720', '/storage/slider/1.png?w=720', 720],
+    ['/first-slide?w=180', '/storage/slider/1.png?w=180', 180],
+    ['/first-slide?w=12345', '/storage/slider/1.png', 800],
+    ['/first-slide', '/storage/slider/1.png', 800],
+  ])("%s leads to the slider's first picture", async (url, location, width) => {
+    const answer = await get(url);
+    expect([answer.statusCode, answer.headers.location]).toEqual([302, location]);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    const picture = await get(location);
+    expect(picture.statusCode).toBe(200);
+    expect(widthOf(picture.rawPayload)).toBe(width);
+  });
+
+  it('answers the first slide of a shop without slides with 404', async () => {
+    const storage = createStorage(await (await testDatabase()).connect());
+    const bare = await buildServer({
+      storage: { ...storage, slides: async () => [] },
+      webRoot,
+      logger: false,
+    });
+    const answer = await bare.inject({ url: '/first-slide?w=720' });
+    await bare.close();
+    expect(answer.statusCode).toBe(404);
   });
 
   it.each([

@@ -8,8 +8,8 @@ export type AppNavigation = {
   push<R extends RouteKey>(route: R, params?: RouteParams[R]): void;
   replace<R extends RouteKey>(route: R, params?: RouteParams[R]): void;
   goBack(): void;
-  /** Raised whenever the screen becomes the visible screen of the selected tab. */
-  addListener(event: 'focus', callback: () => void): () => void;
+  /** Focus: the screen becomes the visible screen of the selected tab; blur: it stops being it. */
+  addListener(event: 'focus' | 'blur', callback: () => void): () => void;
 };
 
 export type ScreenProps<R extends RouteKey> = {

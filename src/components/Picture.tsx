@@ -9,6 +9,8 @@ export type PictureProps = {
   tintColor?: string;
   accessibilityLabel?: string;
   testID?: string;
+  /** The picture has been drawn, or could not be loaded. */
+  onLoadEnd?: () => void;
 };
 
 /** A picture scaled into its box as `resizeMode` says. */

@@ -33,6 +33,7 @@ export function Picture({
   tintColor,
   accessibilityLabel,
   testID,
+  onLoadEnd,
 }: PictureProps) {
   const [boxWidth, setBoxWidth] = useState(0);
   const tint = `tint${useId().replace(/:/g, '')}`;
@@ -64,6 +65,8 @@ export function Picture({
           sizes={widths ? `${boxWidth}px` : undefined}
           alt=""
           draggable={false}
+          onLoad={onLoadEnd}
+          onError={onLoadEnd}
           style={{
             ...picture,
             objectFit: resizeMode,

@@ -92,6 +92,7 @@ export function useHome() {
   }, [dispatch, loadSlider, loadNewProducts]);
   return {
     slider: slider.data,
+    sliderStatus: slider.status,
     newProducts: newProducts.data,
     newProductsStatus: newProducts.status,
   };

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { log, logFailure } from '@/platform/log';
 
@@ -95,11 +103,15 @@ export function useLatest<T>(initial: T): Latest<T> {
         data: start ? start(shown.data) : shown.data,
         key,
       }));
+      // An answer is drawn as a transition: a long list or a big screen renders in slices the
+      // browser can paint and take taps between, instead of one long task.
       latest.send(
         request,
         (answer) =>
-          setRemote((shown) => ({ status: 'loaded', data: land(answer, shown.data), key })),
-        () => setRemote((shown) => ({ ...shown, status: 'failed' })),
+          startTransition(() =>
+            setRemote((shown) => ({ status: 'loaded', data: land(answer, shown.data), key })),
+          ),
+        () => startTransition(() => setRemote((shown) => ({ ...shown, status: 'failed' }))),
       );
     },
     [latest],

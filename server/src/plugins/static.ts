@@ -9,7 +9,11 @@ import { COMPRESS_FROM } from '../answerCache';
 import { storageRoot } from '../config';
 import { ENCODED_SUFFIXES } from '../precompress';
 
-type Options = { webRoot?: string | null };
+type Options = {
+  webRoot?: string | null;
+  /** The stored name of the home slider's first picture, if there is one. */
+  firstSlide?: () => Promise<string | undefined>;
+};
 
 const isApiOrStorage = (url: string) => url.startsWith('/api/') || url.startsWith('/storage/');
 
@@ -67,7 +71,7 @@ export function pictureWidthUrl(url: string): string {
  * other path that is no file gets its index.html, so the single-page app loads. The app's
  * files go as the export compressed them, chosen by the request's accept-encoding.
  */
-export const staticRoutes: FastifyPluginAsync<Options> = async (app, { webRoot }) => {
+export const staticRoutes: FastifyPluginAsync<Options> = async (app, { webRoot, firstSlide }) => {
   const web = webRoot && existsSync(path.join(webRoot, 'index.html')) ? webRoot : null;
 
   await app.register(fastifyStatic, {
@@ -89,6 +93,20 @@ export const staticRoutes: FastifyPluginAsync<Options> = async (app, { webRoot }
       preCompressed: true,
       cacheControl: false,
       setHeaders: webCacheControl,
+    });
+  }
+
+  if (web && firstSlide) {
+    // The page names the home slider's first picture before its script has run, so that
+    // picture is drawn with the page; it is whichever slide is first now, hence never kept.
+    app.get<{ Querystring: { w?: string } }>('/first-slide', async (request, reply) => {
+      const name = await firstSlide();
+      reply.header('cache-control', REVALIDATE);
+      if (!name) return reply.code(404).send({ message: 'No slides' });
+      const width = request.query.w;
+      // The picture route chooses among the widths kept; this only passes a number on.
+      const sized = width && /^\d{1,4}$/.test(width) ? `?w=${width}` : '';
+      return reply.redirect(`/storage/${encodeURI(name)}${sized}`, 302);
     });
   }
 

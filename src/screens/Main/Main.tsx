@@ -22,6 +22,7 @@ import {
   Text,
 } from '@/components';
 import { clearNotificationTray } from '@/notifications';
+import { releaseFirstSlide } from '@/platform/firstSlide';
 import { logFailure } from '@/platform/log';
 import { useHome, useProductSearch } from '@/state';
 import { useAppSelector } from '@/store';
@@ -38,7 +39,7 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
   const auth = useAppSelector((state) => state.appReducer.auth);
   const search = useProductSearch();
 
-  const { slider, newProducts, newProductsStatus } = useHome();
+  const { slider, sliderStatus, newProducts, newProductsStatus } = useHome();
   const images = slider.map((record) => storageImage(record.image));
   const sliderArray = slider.map(toSlideLink);
   const [parentWidth, setParentWidth] = useState(400);
@@ -46,6 +47,20 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
   useEffect(() => {
     clearNotificationTray();
   }, []);
+
+  // The page's own first slide stays until this one is drawn, or is known not to come.
+  const noSlideToDraw =
+    sliderStatus === 'failed' || (sliderStatus === 'loaded' && slider.length === 0);
+  useEffect(() => {
+    if (noSlideToDraw) releaseFirstSlide();
+  }, [noSlideToDraw]);
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('blur', releaseFirstSlide);
+    return () => {
+      unsubscribe();
+      releaseFirstSlide();
+    };
+  }, [navigation]);
 
   // What is below the fold is drawn in the frame after the first cards (or their failure).
   const [belowFold, setBelowFold] = useState(false);
@@ -83,6 +98,7 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
           width={parentWidth}
           height={SLIDER_HEIGHT}
           onPressSlide={openSlide}
+          onFirstDrawn={releaseFirstSlide}
         />
         <RoundButton
           label="Избранное"

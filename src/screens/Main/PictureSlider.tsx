@@ -19,10 +19,19 @@ type Props = {
   /** Milliseconds between two slides. */
   interval?: number;
   onPressSlide: (position: number) => void;
+  /** The first slide's picture has been drawn, or could not be loaded. */
+  onFirstDrawn?: () => void;
 };
 
 /** A paging row of pictures that moves on by itself and starts over after the last one. */
-export function PictureSlider({ images, width, height, interval = 4000, onPressSlide }: Props) {
+export function PictureSlider({
+  images,
+  width,
+  height,
+  interval = 4000,
+  onPressSlide,
+  onFirstDrawn,
+}: Props) {
   const list = useRef<FlatList<string>>(null);
   const [current, setCurrent] = useState(0);
   // The shown slide for the timer and the scroll handler; set wherever `current` is.
@@ -57,7 +66,12 @@ export function PictureSlider({ images, width, height, interval = 4000, onPressS
       style={{ width, height }}
       testID={`slide-${index}`}
     >
-      <Picture source={{ uri: item }} style={styles.picture} resizeMode="contain" />
+      <Picture
+        source={{ uri: item }}
+        style={styles.picture}
+        resizeMode="contain"
+        onLoadEnd={index === 0 ? onFirstDrawn : undefined}
+      />
     </Pressable>
   );
 
