@@ -10,7 +10,6 @@ import { precompress } from '../src/precompress';
 import { createStorage } from '../src/storage/shop';
 
 import { testDatabase } from './engines';
-
 import { postForm, registration, signUp, testServer, type TestShop } from './support';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
