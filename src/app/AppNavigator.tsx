@@ -1,11 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, StackActions, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  useIsFocused,
+  type ParamListBase,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
-import { Platform, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -72,17 +77,23 @@ const hiddenTab =
   Platform.OS === 'web'
     ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle)
     : undefined;
+const tabStyles = StyleSheet.create({ shown: { flex: 1 } });
 const Stack = createNativeStackNavigator();
 
 const STACKS = Object.fromEntries(
   TABS.map((tab) => {
     function TabStack() {
+      // Follows the focus events, so it is right once a tab change has been drawn: a screen
+      // option read during the navigator's render could be that of the state before it.
+      const focused = useIsFocused();
       return (
-        <Stack.Navigator initialRouteName={tab.key} screenOptions={{ headerShown: false }}>
-          {tab.routes.map((route) => (
-            <Stack.Screen key={route} name={route} getComponent={() => routeScreen(route)} />
-          ))}
-        </Stack.Navigator>
+        <View style={[tabStyles.shown, !focused && hiddenTab]}>
+          <Stack.Navigator initialRouteName={tab.key} screenOptions={{ headerShown: false }}>
+            {tab.routes.map((route) => (
+              <Stack.Screen key={route} name={route} getComponent={() => routeScreen(route)} />
+            ))}
+          </Stack.Navigator>
+        </View>
       );
     }
     TabStack.displayName = `${tab.key}Stack`;
@@ -96,11 +107,7 @@ export function AppNavigator() {
       <Tab.Navigator
         initialRouteName="Main"
         tabBar={(props) => <TabBar {...props} />}
-        screenOptions={({ navigation }) => ({
-          headerShown: false,
-          tabBarShowLabel: false,
-          sceneStyle: navigation.isFocused() ? undefined : hiddenTab,
-        })}
+        screenOptions={{ headerShown: false, tabBarShowLabel: false }}
       >
         {TABS.map((tab) => (
           <Tab.Screen key={tab.key} name={tab.key} component={STACKS[tab.key]} />

@@ -62,5 +62,8 @@ export async function answersIn() {
     await act(
       () => new Promise<void>((resolve) => (open > 0 ? waiting.push(resolve) : later(resolve, 0))),
     );
+    // Answers are drawn as transitions, which act() draws as it ends: the frame their
+    // screens' effects ask for then comes in one more turn.
+    await act(() => new Promise<void>((resolve) => later(resolve, 0)));
   } while (open > 0);
 }
