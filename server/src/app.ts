@@ -1,12 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, {
-  LogController,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type pino from 'pino';
 
 import {
@@ -14,6 +8,7 @@ import {
   type HashingSettings,
   type HttpSettings,
   type LimitSettings,
+  type LogSettings,
   type ScryptSettings,
   type Settings,
 } from './config';
@@ -27,6 +22,7 @@ import { catalogRoutes } from './plugins/catalog';
 import { filterRoutes } from './plugins/filters';
 import { compression, pictureWidthUrl, staticRoutes } from './plugins/static';
 import { wishlistRoutes } from './plugins/wishlist';
+import { failedWith, requestLog } from './requestLog';
 import { securityHeaders } from './security';
 import { openStorage, type Storage } from './storage';
 import { Tokens } from './tokens';
@@ -50,6 +46,8 @@ export type ServerOptions = {
   trustProxy?: Settings['trustProxy'];
   http?: Partial<HttpSettings>;
   hashing?: Partial<HashingSettings>;
+  /** What the request log holds; defaults to LOG_REQUESTS and LOG_SLOW_MS. */
+  log?: Partial<LogSettings>;
   tokenLifetimeMs?: number;
   /** The development push channel for browsers; absent in production. */
   devPush?: DevPushOptions;
@@ -65,38 +63,6 @@ function loggerOptions(stream: pino.DestinationStream): FastifyServerOptions['lo
       censor: '[hidden]',
     },
     stream,
-  };
-}
-
-// The error of a failed request, for its log line.
-const failures = new WeakMap<FastifyRequest, Error>();
-
-/**
- * The production log: one line per request once it is answered, with its method, path
- * (never the query, headers or body), status and milliseconds; a failure's line carries the
- * error and is written at once. Info level for answers below 500, error level for the rest,
- * but a 503 the server chose (the hashing queue full) is a warning.
- */
-function requestLog(flush: () => void) {
-  return function (
-    this: FastifyInstance,
-    request: FastifyRequest,
-    reply: FastifyReply,
-    done: () => void,
-  ) {
-    const status = reply.statusCode;
-    const line = {
-      method: request.method,
-      url: request.url.split('?', 1)[0],
-      status,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
-    };
-    if (status === 503 && !failures.has(request)) this.log.warn(line, 'refused');
-    else if (status >= 500) {
-      this.log.error({ ...line, err: failures.get(request) }, 'failed');
-      flush();
-    } else this.log.info(line, 'answered');
-    done();
   };
 }
 
@@ -117,6 +83,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: logStream ? loggerOptions(logStream) : false,
     // Fastify's own two lines per request are replaced by the one of `requestLog`.
     logController: new LogController({ disableRequestLogging: true }),
+    // No logger of its own for each request (a pino child): the request log below is the
+    // server's, and its lines carry what they need.
+    childLoggerFactory: (logger) => logger,
     trustProxy: (options.trustProxy ?? settings.trustProxy) as FastifyServerOptions['trustProxy'],
     bodyLimit: http.bodyLimitBytes,
     // Slow or idle clients are cut off: a trickle of headers or body, a held keep-alive.
@@ -158,16 +127,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if ((status >= 400 && status < 500) || error instanceof HttpError) {
         return reply.code(status).send({ message: error.message });
       }
-      failures.set(request, error);
+      failedWith(request, error);
       return reply.code(500).send({ message: 'Internal server error' });
     },
   );
 
-  if (logStream)
-    app.addHook(
-      'onResponse',
-      requestLog(() => stdout?.flush()),
-    );
+  if (logStream) requestLog(app, { ...settings.log, ...options.log }, () => stdout?.flush());
 
   // Before the routes: it wraps each route as it is added.
   await app.register(fastifyCompress, compression);

@@ -37,6 +37,14 @@ export type HashingSettings = {
   queue: number;
 };
 
+/** What the request log holds (the server's start, stop and faults are always logged). */
+export type LogSettings = {
+  /** A line for every answered request; else only for refusals, failures and slow answers. */
+  every: boolean;
+  /** An answer that took this long gets a line of its own. */
+  slowMs: number;
+};
+
 export type Settings = {
   databasePath: string;
   /** PostgreSQL instead of the SQLite file when set. */
@@ -50,6 +58,7 @@ export type Settings = {
   limits: LimitSettings;
   http: HttpSettings;
   hashing: HashingSettings;
+  log: LogSettings;
   /** How long a token is good for from its issue, whatever its use. */
   tokenLifetimeMs: number;
 };
@@ -64,6 +73,14 @@ function whole(name: string, fallback: number, env: NodeJS.ProcessEnv): number {
     throw new Error(`${name} must be a whole number, got "${text}"`);
   }
   return value;
+}
+
+function requestLines(env: NodeJS.ProcessEnv): boolean {
+  const text = env.LOG_REQUESTS || (env.NODE_ENV === 'production' ? 'problems' : 'every');
+  if (text !== 'every' && text !== 'problems') {
+    throw new Error(`LOG_REQUESTS must be "every" or "problems", got "${text}"`);
+  }
+  return text === 'every';
 }
 
 function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
@@ -112,6 +129,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       atOnce: Math.max(1, whole('HASHES_AT_ONCE', 2, env)),
       queue: whole('HASH_QUEUE', 16, env),
     },
+    log: { every: requestLines(env), slowMs: whole('LOG_SLOW_MS', 500, env) },
     tokenLifetimeMs: whole('TOKEN_LIFETIME_DAYS', 30, env) * DAY_MS,
   };
 }

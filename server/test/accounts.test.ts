@@ -1,6 +1,10 @@
 import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 
+import type { ServerOptions } from '../src/app';
+import type { Param } from '../src/storage/driver';
+
+import { testDatabase, type TestDatabase } from './engines';
 import { postForm, registration, signUp, testServer, type TestShop } from './support';
 
 let app: TestShop;
@@ -200,7 +204,7 @@ describe('sign-in limits', () => {
 });
 
 describe('logs', () => {
-  const loggedServer = async () => {
+  const loggedServer = async (log?: ServerOptions['log'], database?: TestDatabase) => {
     const lines: string[] = [];
     const logStream = new Writable({
       write(chunk, _encoding, done) {
@@ -208,8 +212,18 @@ describe('logs', () => {
         done();
       },
     });
-    const logged = await testServer({ logger: true, logStream });
+    const logged = await testServer({ logger: true, logStream, log }, database);
     return { logged, lines, text: () => lines.join('\n') };
+  };
+  /** Waits for `count` lines that `match`, as lines are written once the answer has gone. */
+  const linesFor = async (lines: string[], match: (line: any) => boolean, count: number) => {
+    const deadline = Date.now() + 10_000;
+    for (;;) {
+      const found = lines.map((line) => JSON.parse(line)).filter(match);
+      if (found.length >= count) return found;
+      if (Date.now() > deadline) throw new Error(`lines so far:\n${lines.join('\n')}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   };
 
   it('hold one line per answered request: method, path without the query, status, time', async () => {
@@ -235,6 +249,66 @@ describe('logs', () => {
       expect(requests.every((line) => typeof line.ms === 'number' && line.level === 30)).toBe(true);
     } finally {
       await logged.close();
+    }
+  });
+
+  const refusalsAndFailure = [
+    ['/api/item/999999', 404],
+    ['/api/item/x', 400],
+    ['/api/item/2', 500],
+  ];
+  it.each([
+    [
+      'a refusal or a failure; the rest are summed up',
+      { every: false, slowMs: 60_000 },
+      refusalsAndFailure,
+      [expect.objectContaining({ answered: 2, statuses: { 200: 2 } })],
+    ],
+    [
+      'a slow answer',
+      { every: false, slowMs: 0 },
+      [['/api/items/new', 200], ['/api/items/new', 200], ...refusalsAndFailure],
+      [],
+    ],
+  ])('in production hold a line for %s', async (_what, log, lined, summed) => {
+    // The pictures of product 2 cannot be read: its answer fails.
+    const database = await testDatabase();
+    const failing: TestDatabase = {
+      ...database,
+      connect: async () => {
+        const driver = await database.connect();
+        const rows = <P extends Param[], R>(text: string) => {
+          const run = driver.rows<P, R>(text);
+          return async (...params: P) => {
+            if (text.includes('product_images') && params[0] === 2) throw new Error('disk on fire');
+            return run(...params);
+          };
+        };
+        return { ...driver, rows };
+      },
+    };
+    const { logged, lines } = await loggedServer(log, failing);
+    let closed = false;
+    try {
+      await logged.inject('/api/items/new');
+      await logged.inject('/api/items/new');
+      await logged.inject('/api/item/999999');
+      await logged.inject('/api/item/x');
+      expect((await logged.inject('/api/item/2')).statusCode).toBe(500);
+      const requests = await linesFor(lines, (line) => 'ms' in line, lined.length);
+      expect(requests.map(({ url, status }) => [url, status])).toEqual(lined);
+      expect(requests.at(-1)).toEqual(
+        expect.objectContaining({ level: 50, err: expect.anything() }),
+      );
+      await logged.close();
+      closed = true;
+      // The sum is written as the server closes.
+      expect(lines.map((line) => JSON.parse(line)).filter((line) => 'answered' in line)).toEqual(
+        summed,
+      );
+    } finally {
+      if (!closed) await logged.close();
+      await database.remove();
     }
   });
 

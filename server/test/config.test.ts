@@ -8,6 +8,10 @@ describe('database and proxy settings', () => {
       { databaseUrl: 'postgresql://shop@db/shop', databasePoolSize: 4, trustProxy: 1 },
     ],
     [{ TRUST_PROXY: '10.0.0.0/8, 127.0.0.1' }, { trustProxy: '10.0.0.0/8, 127.0.0.1' }],
+    // Production logs the requests that need a look; development and tests every one.
+    [{ NODE_ENV: 'production' }, { log: { every: false, slowMs: 500 } }],
+    [{ NODE_ENV: 'development', LOG_SLOW_MS: '200' }, { log: { every: true, slowMs: 200 } }],
+    [{ NODE_ENV: 'production', LOG_REQUESTS: 'every' }, { log: { every: true, slowMs: 500 } }],
   ])('%j reads as %j', (env, expected) => {
     expect(settingsFromEnv(env)).toEqual(expect.objectContaining(expected));
   });
@@ -16,6 +20,7 @@ describe('database and proxy settings', () => {
     [{ DATABASE_URL: 'mysql://shop:hunter22@db/shop' }, /postgres:\/\//],
     [{ DATABASE_POOL_SIZE: '0' }, /at least 1/],
     [{ DATABASE_POOL_SIZE: 'many' }, /whole number/],
+    [{ LOG_REQUESTS: 'some' }, /"every" or "problems"/],
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

@@ -1,0 +1,77 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { LogSettings } from './config';
+
+/** How often the requests answered without a line of their own are summed up in one. */
+export const SUMMARY_EVERY_MS = 60_000;
+
+// The error of a failed request, for its log line.
+const failures = new WeakMap<FastifyRequest, Error>();
+
+/** Keeps a request's error for its log line (the error handler answers it 500). */
+export const failedWith = (request: FastifyRequest, error: Error) => failures.set(request, error);
+
+/**
+ * The request log, written once a request is answered: method, path (never the query, headers
+ * or body), status and milliseconds. Info level for answers below 500, error level for the
+ * rest (with the error, written at once), but a 503 the server chose (the hashing queue full)
+ * is a warning.
+ *
+ * With `every` off (production), a line is written only for a refusal or failure (4xx, 5xx)
+ * or a slow answer; the other answers are counted and summed up in one line a minute. A line
+ * per answered request cost about as much CPU as answering a small kept answer.
+ */
+export function requestLog(app: FastifyInstance, settings: LogSettings, flush: () => void): void {
+  let quiet = { answered: 0, totalMs: 0, slowestMs: 0, statuses: {} as Record<number, number> };
+
+  const summary = () => {
+    if (quiet.answered === 0) return;
+    const { answered, totalMs, slowestMs, statuses } = quiet;
+    quiet = { answered: 0, totalMs: 0, slowestMs: 0, statuses: {} };
+    app.log.info(
+      {
+        answered,
+        statuses,
+        meanMs: Math.round((totalMs / answered) * 100) / 100,
+        slowestMs: round(slowestMs),
+      },
+      'answered without a line of their own',
+    );
+  };
+  if (!settings.every) {
+    const timer = setInterval(summary, SUMMARY_EVERY_MS).unref();
+    app.addHook('onClose', (_instance, done) => {
+      clearInterval(timer);
+      summary();
+      done();
+    });
+  }
+
+  // A callback, not an async hook: this runs on every request.
+  app.addHook('onResponse', (request: FastifyRequest, reply: FastifyReply, done) => {
+    const status = reply.statusCode;
+    const ms = reply.elapsedTime;
+    if (!settings.every && status < 400 && ms < settings.slowMs) {
+      quiet.answered++;
+      quiet.totalMs += ms;
+      if (ms > quiet.slowestMs) quiet.slowestMs = ms;
+      quiet.statuses[status] = (quiet.statuses[status] ?? 0) + 1;
+      done();
+      return;
+    }
+    const line = {
+      method: request.method,
+      url: request.url.split('?', 1)[0],
+      status,
+      ms: round(ms),
+    };
+    if (status === 503 && !failures.has(request)) app.log.warn(line, 'refused');
+    else if (status >= 500) {
+      app.log.error({ ...line, err: failures.get(request) }, 'failed');
+      flush();
+    } else app.log.info(line, 'answered');
+    done();
+  });
+}
+
+const round = (ms: number) => Math.round(ms * 10) / 10;
