@@ -6,6 +6,7 @@ import { insertText, seedRows, type SeedTable } from '../../seed';
 
 import type { Driver, Param } from './driver';
 import { catalogueTables, schemaStatements, tables, type Dialect } from './schema';
+import { sharedRuns } from './sharedRuns';
 
 const SCHEMA_VERSION = '1';
 
@@ -144,25 +145,7 @@ export async function postgresDriver(
   // the version it gets was read after it arrived: a commit by any process before the request
   // is seen.
   const readVersion = statement('SELECT version FROM catalogue_version');
-  let current: Promise<string> | undefined;
-  let next: Promise<string> | undefined;
-  const dataVersion = (): Promise<string> => {
-    if (!current) {
-      current = readVersion([])
-        .then((result) => String(result.rows[0].version))
-        .finally(() => {
-          current = undefined;
-        });
-      return current;
-    }
-    next ??= current
-      .catch(() => undefined)
-      .then(() => {
-        next = undefined;
-        return dataVersion();
-      });
-    return next;
-  };
+  const dataVersion = sharedRuns(async () => String((await readVersion([])).rows[0].version));
 
   return {
     engine: 'postgres',

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
@@ -7,6 +7,7 @@ import { insertText, seedRows } from '../../seed';
 
 import type { Driver, Param } from './driver';
 import { schemaStatements, type Dialect } from './schema';
+import { sharedRuns } from './sharedRuns';
 
 const SCHEMA_VERSION = '1';
 
@@ -36,9 +37,12 @@ export function openDatabase(databasePath: string): Database {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   if (!inMemory) db.pragma('journal_mode = WAL');
-  // Every write here acknowledges an account, a token or a wishlist: each commit reaches the
-  // disk before its answer, power loss included (WAL's NORMAL may lose the last ones).
-  if (!inMemory) db.pragma('synchronous = FULL');
+  // Every write here acknowledges an account, a token or a wishlist, so each commit must be
+  // on the disk before its answer, power loss included. FULL would sync the WAL inside each
+  // commit, on the event loop (a burst of sign-ins held every answer up to 36 ms a sync);
+  // NORMAL leaves the WAL to the OS (safe against a crash of the process, consistent after a
+  // power loss) and the driver syncs it off the event loop before a write is answered.
+  if (!inMemory) db.pragma('synchronous = NORMAL');
 
   // Immediate, so two processes starting on one new file seed it once.
   db.transaction(() => {
@@ -77,17 +81,38 @@ export function writesCatalogue(text: string): boolean {
   return table !== undefined && CATALOGUE_TABLES.has(table);
 }
 
+/** Syncs a file to the disk on the thread pool; commits written before a call are covered. */
+export const fileSyncer = (file: string) =>
+  sharedRuns(async () => {
+    const handle = await fs.open(file, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  });
+
 /** The shop's queries on one better-sqlite3 connection (synchronous calls, answered as promises). */
 export function sqliteDriver(db: Database): Driver & { db: Database } {
   let catalogueWrites = 0;
-  /** The statement, and a step that counts a run that may change the catalogue. */
+  // A file's WAL holds every commit (see openDatabase): it is on the disk once synced.
+  const durable = db.memory ? async () => undefined : fileSyncer(`${db.name}-wal`);
+  /**
+   * The statement, and a step for each run: before it, counting one that may change the
+   * catalogue; after it, for a write that changed rows, waiting until it is on the disk.
+   */
   const prepare = (text: string) => {
     const statement = db.prepare(named(text));
-    const writes = writesCatalogue(text);
+    const writesTheCatalogue = writesCatalogue(text);
+    const writes = !statement.readonly;
     const counting = () => {
-      if (writes) catalogueWrites += 1;
+      if (writesTheCatalogue) catalogueWrites += 1;
     };
-    return { statement, counting };
+    const settled = async <T>(result: T, changed: boolean) => {
+      if (writes && changed) await durable();
+      return result;
+    };
+    return { statement, counting, settled };
   };
   const otherCommits = db.prepare('PRAGMA data_version').pluck();
   let commits: number | undefined;
@@ -102,24 +127,28 @@ export function sqliteDriver(db: Database): Driver & { db: Database } {
       insertionOrder: (alias) => `${alias}.rowid`,
     },
     rows<P extends Param[], R>(text: string) {
-      const { statement, counting } = prepare(text);
+      const { statement, counting, settled } = prepare(text);
       return async (...params: P) => {
         counting();
-        return statement.all(bind(params)) as R[];
+        // A write's RETURNING gives a row for each row it changed.
+        const rows = statement.all(bind(params)) as R[];
+        return settled(rows, rows.length > 0);
       };
     },
     row<P extends Param[], R>(text: string) {
-      const { statement, counting } = prepare(text);
+      const { statement, counting, settled } = prepare(text);
       return async (...params: P) => {
         counting();
-        return statement.get(bind(params)) as R | undefined;
+        const row = statement.get(bind(params)) as R | undefined;
+        return settled(row, row !== undefined);
       };
     },
     run<P extends Param[]>(text: string) {
-      const { statement, counting } = prepare(text);
+      const { statement, counting, settled } = prepare(text);
       return async (...params: P) => {
         counting();
-        return statement.run(bind(params)).changes;
+        const { changes } = statement.run(bind(params));
+        return settled(changes, changes > 0);
       };
     },
     isUniqueViolation: (error) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE',
