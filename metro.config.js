@@ -1,13 +1,56 @@
 // Learn more: the Expo metro config guide.
 const { getDefaultConfig } = require('expo/metro-config');
 
+/** The platforms this run of Expo bundles, as named on its command line (`--platform web`). */
+function platformsNamed(argv) {
+  return argv.flatMap((arg, at) => {
+    if (arg === '--platform' || arg === '-p') return argv[at + 1] ? [argv[at + 1]] : [];
+    return arg.startsWith('--platform=') ? [arg.slice('--platform='.length)] : [];
+  });
+}
+
+// A run that bundles the web alone (every web export: `npm start`, the tests, the benchmark)
+// shakes its production bundle: exports nothing imports go, and modules nothing uses; an export
+// is a plain property rather than a live binding (`src` has no import cycles, the linter keeps
+// it so). Expo reads these switches only for production bundles, so the development build is
+// untouched. The phones' bundles stay as they were: their runtime is not checked on this
+// machine (docs/phones.md).
+const named = platformsNamed(process.argv);
+const shakeWeb = named.length > 0 && named.every((platform) => platform === 'web');
+if (shakeWeb) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+  process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';
+}
+
 const config = getDefaultConfig(__dirname);
 
 // Modules run when first used rather than all at start: screens off the home tab cost nothing
-// until they open.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: true },
+// until they open. A shaken bundle keeps its import statements for the bundler to follow.
+config.transformer.getTransformOptions = async (entryPoints, { dev }) => ({
+  transform: { experimentalImportSupport: shakeWeb && !dev, inlineRequires: true },
 });
+
+if (shakeWeb) {
+  // Cyrillic texts as they are (UTF-8) rather than as \u escapes of three times their size:
+  // the page and its scripts are UTF-8. A second pass of the compressor folds a little more.
+  const { minifierConfig } = config.transformer;
+  config.transformer.minifierConfig = {
+    ...minifierConfig,
+    output: { ...minifierConfig.output, ascii_only: false },
+    compress: { ...minifierConfig.compress, passes: 2 },
+  };
+}
+
+// Packages published both as ES modules and as CommonJS: an `import` and a `require` of one of
+// them would bring both builds (the store's toolkit asks for immer both ways on the web).
+const ONE_BUILD = new Set(['immer']);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const next = resolveRequest ?? context.resolveRequest;
+  const asImport = ONE_BUILD.has(moduleName) ? { ...context, isESMImport: true } : context;
+  return next(asImport, moduleName, platform);
+};
 
 // The web build's fonts are WOFF2 subsets (src/assets/fonts).
 config.resolver.assetExts.push('woff2');
