@@ -31,6 +31,18 @@ test('home: slider, banners and new products; basket, category and product list'
   const prices = home.getByText(/^\d+ ₸$/);
   await prices.first().waitFor();
   assert.ok((await prices.count()) >= 2, 'two cards to a row at least');
+  // Home's texts use the app's three faces: each file the app declares arrives and is drawn.
+  await page.waitForFunction(
+    () =>
+      document.fonts.size === 3 &&
+      [...document.fonts].every((face) => face.status !== 'loading' && face.status !== 'unloaded'),
+  );
+  assert.deepEqual(
+    await page.evaluate(() =>
+      [...document.fonts].map((face) => `${face.family} ${face.status}`).sort(),
+    ),
+    ['SFProDisplay-Bold loaded', 'SFProDisplay-Medium loaded', 'SFProDisplay-Regular loaded'],
+  );
 
   const baskets = home.getByRole('button', { name: 'В корзину' });
   const first = await baskets.nth(0).boundingBox();
