@@ -1,7 +1,8 @@
 // npm run bench: production builds of the app and of a minimal app of the same stack, then
 // each figure beside its reference from this same run, as a ratio against its budget.
-// BENCH_SKIP_BUILD=1 reuses the exports in bench/tmp; BENCH_SERVER_PROF=1 leaves a CPU profile
-// of the loaded server in bench/tmp/prof.
+// BENCH_SKIP_BUILD=1 reuses the exports in bench/tmp; BENCH_WEB_ONLY=1 measures the web app's
+// rows alone (no server figures); BENCH_SERVER_PROF=1 leaves a CPU profile of the loaded server
+// in bench/tmp/prof.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -207,9 +208,10 @@ async function main() {
 
   const servers: ServerFigures[] = [];
   const large = shopOf(10_000);
-  const postgres = await postgresEngine(large);
+  const webOnly = Boolean(process.env.BENCH_WEB_ONLY);
+  const postgres = webOnly ? { skipped: 'BENCH_WEB_ONLY' } : await postgresEngine(large);
   if ('skipped' in postgres) log(`server on PostgreSQL skipped: ${postgres.skipped}`);
-  const engines = 'engine' in postgres ? [...ENGINES, postgres.engine] : ENGINES;
+  const engines = webOnly ? [] : 'engine' in postgres ? [...ENGINES, postgres.engine] : ENGINES;
   for (const engine of engines) {
     servers.push(
       await measureServer(
@@ -383,7 +385,7 @@ async function main() {
   };
   // Each figure on every engine, side by side.
   const perEngine = servers.map(serverRows);
-  for (const [at, row] of perEngine[0].entries()) {
+  for (const [at, row] of (perEngine[0] ?? []).entries()) {
     rows.push(row, ...perEngine.slice(1).map((more) => more[at]));
   }
   rows.push(
