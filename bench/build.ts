@@ -1,9 +1,7 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-import { precompress } from '../server/src/precompress';
 
 export const repoRoot = path.resolve(__dirname, '..');
 export const tmpRoot = path.join(repoRoot, 'bench', 'tmp');
@@ -11,25 +9,44 @@ const minimalTemplate = path.join(repoRoot, 'bench', 'minimal-app');
 // Inside the repository, so Node resolution and Metro find the repository's node_modules.
 export const minimalRoot = path.join(tmpRoot, 'minimal');
 
-function exportApp(projectRoot: string, platform: 'web' | 'android', outDir: string): number {
+/** A command in a process of its own, its output kept for the error should it fail. */
+function run(command: string, args: string[], cwd: string): Promise<void> {
+  const child = spawn(command, args, {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.setEncoding('utf8');
+    stream.on('data', (chunk: string) => (output += chunk));
+  }
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} in ${cwd} failed:\n${output}`));
+    });
+  });
+}
+
+/** One `expo export`; answers its milliseconds. */
+async function exportApp(projectRoot: string, platform: 'web' | 'android', outDir: string) {
   rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir],
-    {
-      cwd: projectRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(
-      `expo export --platform ${platform} in ${projectRoot} failed:\n${result.stdout}\n${result.stderr}`,
-    );
-  }
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], projectRoot);
   return Date.now() - started;
+}
+
+/** An export, then its brotli and gzip copies as `npm start` makes them. */
+async function exportWeb(projectRoot: string, outDir: string) {
+  const ms = await exportApp(projectRoot, 'web', outDir);
+  await run(
+    process.execPath,
+    ['--import', 'tsx', 'server/scripts/precompress.ts', outDir],
+    repoRoot,
+  );
+  return ms;
 }
 
 function filesUnder(dir: string): string[] {
@@ -63,8 +80,11 @@ export type Builds = {
   exportMs: { appWeb: number; minimalWeb: number; appAndroid: number };
 };
 
-/** Production exports of the app (web and Android) and of the minimal app of the same stack. */
-export function buildAll(log: (line: string) => void): Builds {
+/**
+ * Production exports of the app (web and Android) and of the minimal app of the same stack,
+ * side by side (each export leaves cores idle for much of its time).
+ */
+export async function buildAll(log: (line: string) => void): Promise<Builds> {
   mkdirSync(tmpRoot, { recursive: true });
   rmSync(minimalRoot, { recursive: true, force: true });
   cpSync(minimalTemplate, minimalRoot, { recursive: true });
@@ -72,15 +92,13 @@ export function buildAll(log: (line: string) => void): Builds {
   const appWeb = path.join(tmpRoot, 'app-dist');
   const minimalWeb = path.join(minimalRoot, 'dist');
   const appAndroid = path.join(tmpRoot, 'app-android');
-  // Both web exports precompressed as `npm start` does, so both go on the wire the same way.
-  log('exporting the web app');
-  const appWebMs = exportApp(repoRoot, 'web', appWeb);
-  precompress(appWeb);
-  log('exporting the minimal app');
-  const minimalWebMs = exportApp(minimalRoot, 'web', minimalWeb);
-  precompress(minimalWeb);
-  log('exporting the Android bundle');
-  const appAndroidMs = exportApp(repoRoot, 'android', appAndroid);
+  log('exporting the web app, the minimal app and the Android bundle, side by side');
+  // Both web exports precompressed, so both go on the wire the same way.
+  const [appWebMs, minimalWebMs, appAndroidMs] = await Promise.all([
+    exportWeb(repoRoot, appWeb),
+    exportWeb(minimalRoot, minimalWeb),
+    exportApp(repoRoot, 'android', appAndroid),
+  ]);
   return {
     appWeb,
     minimalWeb,

@@ -135,7 +135,7 @@ async function main() {
         appAndroid: path.join(tmpRoot, 'app-android'),
         exportMs: { appWeb: 0, minimalWeb: 0, appAndroid: 0 },
       }
-    : buildAll(log);
+    : await buildAll(log);
   const phone = phoneBundle(builds.appAndroid);
 
   const dbDir = path.join(tmpRoot, 'db');

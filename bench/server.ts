@@ -45,8 +45,10 @@ export async function postgresEngine(
 }
 
 export const CONNECTIONS = 50;
-const ROUNDS = 2;
-const ROUND_S = 2;
+// Three short rounds a side: their median leaves out one round the machine's load upset,
+// which the mean of two long ones could not.
+const ROUNDS = 3;
+const ROUND_S = 1;
 
 type Load = { requestsPerSecond: number; p99Ms: number; requests: number; errors: number };
 
@@ -96,8 +98,10 @@ async function sideBySide(
   for (const answer of answers) {
     const headers = { 'accept-encoding': answer.acceptEncoding };
     log(`load: ${answer.path}, accept-encoding "${answer.acceptEncoding}" (${answer.bytes} bytes)`);
-    await load(app.origin + answer.path, { duration: 1, headers });
-    await load(bare.origin + answer.path, { duration: 1, headers });
+    // Warm-ups, not figures: both servers at once.
+    await Promise.all(
+      [app, bare].map((server) => load(server.origin + answer.path, { duration: 1, headers })),
+    );
     const ours: Load[] = [];
     const theirs: Load[] = [];
     const cpu = { app: 0, bare: 0 };
