@@ -1,5 +1,5 @@
-import { useId, useState } from 'react';
-import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import { pictureWidthSet } from '@/api';
@@ -21,6 +21,27 @@ function addressOf(source: PictureProps['source']): string | undefined {
   return `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
 }
 
+// One observer for every picture's box. It hands over each box's width once the page is laid
+// out; measuring the box on the way, as onLayout does, makes the browser lay the page out
+// again, once for every picture after every change.
+let observer: ResizeObserver | undefined;
+const onWidth = new WeakMap<Element, (width: number) => void>();
+
+function observeWidth(box: Element, listener: (width: number) => void): () => void {
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      onWidth.get(entry.target)?.(Math.ceil(width));
+    }
+  });
+  onWidth.set(box, listener);
+  observer.observe(box);
+  return () => {
+    observer?.unobserve(box);
+    onWidth.delete(box);
+  };
+}
+
 /**
  * A picture as the browser's own image, scaled into the box without stretching (the image
  * element itself is fitted or cropped, as it is shown); a picture of the shop comes at the
@@ -39,12 +60,17 @@ export function Picture({
   const tint = `tint${useId().replace(/:/g, '')}`;
   const uri = addressOf(source);
   const widths = uri ? pictureWidthSet(uri) : '';
-  const onLayout = (event: LayoutChangeEvent) =>
-    setBoxWidth(Math.ceil(event.nativeEvent.layout.width));
+  // On the web a view's ref is its element.
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const element = box.current as unknown as Element | null;
+    if (!widths || !element) return;
+    return observeWidth(element, setBoxWidth);
+  }, [widths]);
   return (
     <View
+      ref={box}
       style={[styles.box, style as never]}
-      onLayout={widths ? onLayout : undefined}
       testID={testID}
       role={accessibilityLabel ? 'img' : undefined}
       aria-label={accessibilityLabel}
