@@ -20,6 +20,7 @@ import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 import { bonusOf, returnNewPrice, sliderImages, splitSizes, stripMarkup } from './productLogic';
 import { ProductSlider } from './ProductSlider';
+import { usePainted } from './usePainted';
 
 type ProductItem = ProductDetailRecord | Record<string, never>;
 const NO_PRODUCT: ProductItem = {};
@@ -47,6 +48,8 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
   );
 
   const loaded = hasPrice(product_item);
+  // What is below the fold, and the sheets unless opened at once, follow the first frame.
+  const painted = usePainted();
   const price = loaded ? product_item.price : 0;
 
   const onAddToBasket = () => {
@@ -107,12 +110,13 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
         <Text style={styles.sizeButtonText}>Выбрать размер</Text>
       </Pressable>
       <View style={styles.divider} />
-      {RELATED_LINKS.map((text) => (
-        <View key={text} style={styles.linkRow}>
-          <Text style={styles.linkText}>{text}</Text>
-          <Image source={pictures.back} style={styles.linkArrow} resizeMode="contain" />
-        </View>
-      ))}
+      {painted &&
+        RELATED_LINKS.map((text) => (
+          <View key={text} style={styles.linkRow}>
+            <Text style={styles.linkText}>{text}</Text>
+            <Image source={pictures.back} style={styles.linkArrow} resizeMode="contain" />
+          </View>
+        ))}
     </View>
   );
 
@@ -195,10 +199,10 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
           style={styles.switch}
         />
         {viewProduct ? renderReview() : renderDescription()}
-        {renderfooter()}
+        {painted && renderfooter()}
       </ScrollView>
-      {renderModal()}
-      {renderSearchModal()}
+      {(painted || visible) && renderModal()}
+      {(painted || search.modalProps.visible) && renderSearchModal()}
     </ScreenFrame>
   );
 }

@@ -4,12 +4,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Picture } from '@/components';
 import { colors } from '@/theme';
 
+import { usePainted } from './usePainted';
+
 const TURN_MS = 3500;
 
 /** A square slider that turns by itself, from the last picture back to the first. */
 export function ProductSlider({ images, side }: { images: string[]; side: number }) {
   const scroller = useRef<ScrollView>(null);
   const shown = useRef(0);
+  // The first picture is all the first frame shows; the others follow once it is painted.
+  const allDrawn = usePainted(images.length > 1);
+  const drawn = allDrawn ? images : images.slice(0, 1);
 
   useEffect(() => {
     shown.current = 0;
@@ -37,7 +42,7 @@ export function ProductSlider({ images, side }: { images: string[]; side: number
           shown.current = Math.round(event.nativeEvent.contentOffset.x / side);
         }}
       >
-        {images.map((uri, index) => (
+        {drawn.map((uri, index) => (
           <Picture
             key={`${index}-${uri}`}
             source={{ uri }}
