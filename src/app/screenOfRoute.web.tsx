@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import {
   lazy,
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -18,13 +19,21 @@ import type { AppNavigation, ScreenOf, ScreenProps } from './types';
 
 type AnyScreen = ComponentType<ScreenProps<never>>;
 
-/** The other screens, all in one file: the bundler splits it off where it is imported. */
-const otherScreens = () => import('@/screens');
+type Screens = typeof import('@/screens');
+/** The other screens' file once fetched: reading a screen of it runs the screen's module. */
+let fetched: Screens | undefined;
 
-const idle = (work: (deadline?: IdleDeadline) => void, timeout: number) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(work, { timeout })
-    : setTimeout(work, timeout / 4);
+/** The other screens, all in one file: the bundler splits it off where it is imported. */
+const otherScreens = () =>
+  import('@/screens').then((screens) => {
+    fetched = screens;
+    return screens;
+  });
+
+const hasIdle = typeof requestIdleCallback === 'function';
+const idle = (work: (deadline?: IdleDeadline) => void, timeout: number): number =>
+  hasIdle ? requestIdleCallback(work, { timeout }) : Number(setTimeout(work, timeout / 4));
+const cancelIdle = (call: number) => (hasIdle ? cancelIdleCallback(call) : clearTimeout(call));
 
 /** The screens a tap on home opens first; the others follow in the table's order. */
 const FIRST_EVALUATED: ScreenName[] = ['ProductScreen', 'Catalog'];
@@ -36,7 +45,7 @@ const IDLE_MARGIN_MS = 4;
  * opens one only draws it. Fetching the file only registers them; the first read of a screen
  * runs its module and those it imports. A module that throws is left for its route to show.
  */
-function evaluateWhenIdle(screens: typeof import('@/screens')) {
+function evaluateWhenIdle(screens: Screens) {
   const names = [
     ...FIRST_EVALUATED,
     ...SCREEN_NAMES.filter((name) => !FIRST_EVALUATED.includes(name)),
@@ -76,21 +85,44 @@ function AfterFirstCommit({ done }: { done: () => void }) {
 }
 
 /**
+ * The screen a route draws, once it may: its first frame draws nothing, so the tap that opens
+ * it draws only the navigator, and the screen follows as a transition, which yields to the
+ * browser. A screen under the one shown (the catalogue under a product opened from home) waits
+ * for the browser's next idle moment, after the shown one has drawn. `pick` names the screen
+ * then; it is kept, so a screen that suspends is the same one when it comes back.
+ */
+function useDrawnLater(shown: boolean, pick: () => AnyScreen): AnyScreen | null {
+  const [drawn, setDrawn] = useState<AnyScreen | null>(null);
+  useEffect(() => {
+    if (drawn) return;
+    const draw = () => {
+      // Named here, not in the update: a render started again would name a fresh one.
+      const screen = pick();
+      startTransition(() => setDrawn(() => screen));
+    };
+    if (shown) {
+      draw();
+      return;
+    }
+    const call = idle(draw, 500);
+    return () => cancelIdle(call);
+  }, [drawn, shown, pick]);
+  return drawn;
+}
+
+/**
  * A screen whose code is fetched when its route first opens (unless fetched before), so the
  * first page downloads and runs only the home screen's code.
  */
-function later(load: () => Promise<AnyScreen>): ScreenOf {
+function later(name: ScreenName): ScreenOf {
   return () => {
-    let loaded = false;
+    const load = () => otherScreens().then((screens) => screens[name] as AnyScreen);
     // A lazy component keeps a failed fetch for good: each failure makes a fresh one, so the
     // screen's retry (a new mount) fetches the code again once the connection is back.
     const fresh = () =>
       lazy(() =>
         load().then(
-          (component) => {
-            loaded = true;
-            return { default: component };
-          },
+          (component) => ({ default: component }),
           (error: unknown) => {
             Screen = fresh();
             throw error;
@@ -98,38 +130,46 @@ function later(load: () => Promise<AnyScreen>): ScreenOf {
         ),
       );
     let Screen = fresh();
+    // Code already fetched draws at once; else the screen waits for its file. A module that
+    // throws as it runs throws again when the lazy screen reads it, for the error boundary.
+    const pick = (): AnyScreen => {
+      if (!fetched) return Screen;
+      try {
+        return fetched[name] as AnyScreen;
+      } catch {
+        return Screen;
+      }
+    };
     function LaterScreen({ navigation, route }: ScreenProps<never>) {
       const routeNavigation = useNavigation();
-      // The focus that opened the route came while its code was loading: the listeners the
+      const Drawn = useDrawnLater(routeNavigation.isFocused(), pick);
+      // The focus that opened the route came before its screen mounted: the listeners the
       // screen adds as it first mounts hear it then, as they would have without the wait.
-      const [missedFocus] = useState(() => !loaded);
       const firstCommit = useRef(true);
       const endFirstCommit = useCallback(() => {
         firstCommit.current = false;
       }, []);
       const handle = useMemo<AppNavigation>(
-        () =>
-          missedFocus
-            ? {
-                ...navigation,
-                addListener: (event, callback) => {
-                  let live = true;
-                  const stop = navigation.addListener(event, callback);
-                  if (firstCommit.current && routeNavigation.isFocused()) {
-                    queueMicrotask(() => live && callback());
-                  }
-                  return () => {
-                    live = false;
-                    stop();
-                  };
-                },
-              }
-            : navigation,
-        [missedFocus, navigation, routeNavigation],
+        () => ({
+          ...navigation,
+          addListener: (event, callback) => {
+            let live = true;
+            const stop = navigation.addListener(event, callback);
+            if (firstCommit.current && routeNavigation.isFocused()) {
+              queueMicrotask(() => live && callback());
+            }
+            return () => {
+              live = false;
+              stop();
+            };
+          },
+        }),
+        [navigation, routeNavigation],
       );
+      if (!Drawn) return null;
       return (
         <Suspense fallback={null}>
-          <Screen navigation={handle} route={route} />
+          <DrawnScreen screen={Drawn} navigation={handle} route={route} />
           <AfterFirstCommit done={endFirstCommit} />
         </Suspense>
       );
@@ -138,13 +178,14 @@ function later(load: () => Promise<AnyScreen>): ScreenOf {
   };
 }
 
+/** The screen a route keeps in its state, drawn with the route's props. */
+function DrawnScreen({ screen: Screen, ...props }: ScreenProps<never> & { screen: AnyScreen }) {
+  return <Screen {...props} />;
+}
+
 /** Home in the page's bundle, the other screens in a file fetched later. */
 function screensFetchedLater(): Record<RouteKey, ScreenOf> {
-  const table = screenTable((name) =>
-    name === 'Main'
-      ? () => Main as AnyScreen
-      : later(() => otherScreens().then((screens) => screens[name] as AnyScreen)),
-  );
+  const table = screenTable((name) => (name === 'Main' ? () => Main as AnyScreen : later(name)));
   prefetchScreens();
   return table;
 }
