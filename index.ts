@@ -1,19 +1,17 @@
-import { registerRootComponent } from 'expo';
-import { startTransition } from 'react';
-import { AppRegistry } from 'react-native';
+import { Platform } from 'react-native';
 
 import { assertShopOrigin } from './src/api';
-import { App } from './src/app/App';
-import { installBackgroundHandler } from './src/notifications';
 import { startHomeRequests } from './src/state/home';
 
-// Importing App created the store; the home screen's requests leave before the first render;
-// then the background push handler; then registration.
+// The store is created and the home screen's requests leave before the rest of the app's code
+// has run.
 assertShopOrigin();
 startHomeRequests();
-installBackgroundHandler();
-AppRegistry.registerComponent('brivelle', () => App);
-// Expo's host app starts the component it knows as "main".
-// In a transition the browser's first render yields every few milliseconds instead of
-// holding the page for the whole tree.
-startTransition(() => registerRootComponent(App));
+
+const start = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run later, not at import
+  (require('./src/app/start') as typeof import('./src/app/start')).startApp();
+// A browser runs the rest in a task of its own, so the page is not held for all of it at once;
+// a phone's host app looks the app up as soon as this first run ends.
+if (Platform.OS === 'web') setTimeout(start, 0);
+else start();
