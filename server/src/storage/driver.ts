@@ -25,8 +25,8 @@ export interface Driver {
   run<P extends Param[]>(text: string): (...params: P) => Promise<number>;
   isUniqueViolation(error: unknown): boolean;
   /**
-   * Changes whenever catalogue data may have changed, by this process or any other. An engine
-   * that knows it without a round trip answers it at once.
+   * Changes whenever catalogue data may have changed, by this process or any other, and is
+   * read after the call. An engine that knows it without a round trip may answer it at once.
    */
   dataVersion(): string | Promise<string>;
   close(): Promise<void>;
