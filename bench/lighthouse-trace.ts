@@ -14,9 +14,13 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import { CHROMIUM_FLAGS, findChromium } from '../testkit/browser';
-import { repoRoot, startShop, type Shop } from '../testkit/shop';
+import { repoRoot } from '../testkit/shop';
+
+import { originToAudit } from './lighthouse-origin';
 
 const LONG_MS = 50;
+/** Left in the trace where the tap's measurement ends: later tasks are the profiler's own. */
+const END_MARK = 'lighthouse-trace-end';
 const traceDir = path.join(__dirname, 'tmp', 'lighthouse');
 
 type TraceEvent = {
@@ -167,7 +171,10 @@ async function tapTrace(page: Page, protocol: CDPSession, origin: string, settin
   await page.locator('[data-testid="ProductScreen"]').waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
-  await page.evaluate(() => ((window as { __traceRecording?: boolean }).__traceRecording = false));
+  await page.evaluate((mark) => {
+    (window as { __traceRecording?: boolean }).__traceRecording = false;
+    performance.mark(mark);
+  }, END_MARK);
   const { profile } = (await protocol.send('Profiler.stop')) as { profile: Profile };
   const done = new Promise<void>((resolve) =>
     protocol.once('Tracing.tracingComplete', () => resolve()),
@@ -261,7 +268,7 @@ async function attribute(task: TraceEvent, samples: Sample[], profile: Profile, 
   ].join('\n');
 }
 
-function report(events: TraceEvent[], commits: Commit[], names: string[], until: number) {
+function report(events: TraceEvent[], commits: Commit[], names: string[]) {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) throw new Error('no renderer main thread in the trace');
   const onMain = events.filter((e) => e.tid === main.tid && e.pid === main.pid);
@@ -277,7 +284,7 @@ function report(events: TraceEvent[], commits: Commit[], names: string[], until:
           other.dur! > task.dur!,
       ),
   );
-  // Tasks after the profile's end are the profiler's own.
+  const until = onMain.find((e) => e.name === END_MARK)?.ts ?? Infinity;
   const long = topLevel
     .filter((task) => task.dur! / 1000 > LONG_MS && task.ts < until)
     .sort((a, b) => a.ts - b.ts);
@@ -329,15 +336,7 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH');
   const settings = await lighthouseSettings();
-  let shop: Shop | undefined;
-  let origin = process.argv[2];
-  if (!origin) {
-    if (!existsSync(path.join(repoRoot, 'dist', 'index.html'))) {
-      throw new Error('no dist/index.html: run npm run export:web first, or give an origin');
-    }
-    shop = await startShop();
-    origin = shop.origin;
-  }
+  const { origin, shop } = await originToAudit(process.argv[2]);
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
   try {
     mkdirSync(traceDir, { recursive: true });
@@ -361,7 +360,7 @@ async function main() {
         at += profile.timeDeltas[i];
         return { id, at, ms: (profile.timeDeltas[i + 1] ?? 0) / 1000 };
       });
-      const { long, summary, lines } = report(events, commits, names, at);
+      const { long, summary, lines } = report(events, commits, names);
       console.log(`\nrun ${run}: ${summary} (trace in ${path.relative(repoRoot, traceFile)})`);
       for (const task of long) {
         console.log(lines(task).join('\n'));

@@ -2,24 +2,16 @@
 // throttling) on home and on a product screen, with the system's Chromium. Without an origin it
 // serves dist/ (npm run export:web first) on a free port with a fresh database.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { CHROMIUM_FLAGS, findChromium } from '../testkit/browser';
-import { repoRoot, startShop, type Shop } from '../testkit/shop';
+
+import { originToAudit } from './lighthouse-origin';
 
 async function main(): Promise<number> {
   const chromium = findChromium();
   if (!chromium) throw new Error('no Chromium found: set CHROMIUM_PATH');
-  let shop: Shop | undefined;
-  let origin = process.argv[2];
-  if (!origin) {
-    if (!existsSync(path.join(repoRoot, 'dist', 'index.html'))) {
-      throw new Error('no dist/index.html: run npm run export:web first, or give an origin');
-    }
-    shop = await startShop();
-    origin = shop.origin;
-  }
+  const { origin, shop } = await originToAudit(process.argv[2]);
   try {
     const child = spawn(process.execPath, [path.join(__dirname, 'lighthouse-audit.mjs'), origin], {
       env: {
