@@ -480,8 +480,16 @@ export type HeapFigure = {
    * compiled code and the browser's own records, and what grew most between the two.
    */
   objects: { afterFirstBytes: number; afterAllBytes: number; grewMost: string[] };
-  /** The same snapshots: V8's compiled code alone. */
-  code: { afterFirstBytes: number; afterAllBytes: number };
+  /**
+   * The same snapshots: V8's compiled code alone, and of it the bytecode (what the interpreter
+   * runs, made when a function first runs); the rest is machine code of V8's faster tiers, made
+   * for functions that have run often.
+   */
+  code: {
+    afterFirstBytes: number;
+    afterAllBytes: number;
+    bytecode: { afterFirstBytes: number; afterAllBytes: number };
+  };
 };
 
 type HeapKinds = Map<string, { count: number; bytes: number }>;
@@ -520,6 +528,8 @@ const bytesOf = (kinds: HeapKinds, counted: (kind: string) => boolean) =>
   [...kinds].reduce((sum, [kind, { bytes }]) => (counted(kind) ? sum + bytes : sum), 0);
 const objectBytes = (kinds: HeapKinds) => bytesOf(kinds, (kind) => !notObjects(kind));
 const codeBytes = (kinds: HeapKinds) => bytesOf(kinds, (kind) => kind.startsWith('code '));
+const bytecodeBytes = (kinds: HeapKinds) =>
+  bytesOf(kinds, (kind) => kind === 'code system / BytecodeArray');
 
 /**
  * A product list, then one product screen after another opened from it and closed with the
@@ -580,6 +590,10 @@ export async function productScreensHeap(
     afterAllBytes,
     everyTenthBytes,
     objects: { afterFirstBytes: objectBytes(first), afterAllBytes: objectBytes(last), grewMost },
-    code: { afterFirstBytes: codeBytes(first), afterAllBytes: codeBytes(last) },
+    code: {
+      afterFirstBytes: codeBytes(first),
+      afterAllBytes: codeBytes(last),
+      bytecode: { afterFirstBytes: bytecodeBytes(first), afterAllBytes: bytecodeBytes(last) },
+    },
   };
 }

@@ -321,7 +321,7 @@ async function main() {
     // What the growth is made of: V8 optimising more of the app as it runs is not a leak.
     reported(
       '  of the heap growth, compiled code (heap snapshots)',
-      `${kb(heap.code.afterAllBytes - heap.code.afterFirstBytes)} of ${kb(heap.afterAllBytes - heap.afterFirstBytes)}; heap every tenth screen ${heap.everyTenthBytes.map(kb).join(', ')}`,
+      `${kb(heap.code.afterAllBytes - heap.code.afterFirstBytes)} of ${kb(heap.afterAllBytes - heap.afterFirstBytes)} (bytecode ${kb(heap.code.bytecode.afterAllBytes - heap.code.bytecode.afterFirstBytes)}, the rest machine code of V8's faster tiers); heap every tenth screen ${heap.everyTenthBytes.map(kb).join(', ')}`,
     ),
   );
   const serverRows = (server: ServerFigures): Row[] => {
