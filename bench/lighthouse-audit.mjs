@@ -1,6 +1,7 @@
 // The Lighthouse half of npm run lighthouse (see lighthouse.ts), in plain JavaScript: Lighthouse
 // runs its functions' source text in the page, and a TypeScript loader's rewriting breaks them.
-// node bench/lighthouse-audit.mjs <origin>, with CHROMIUM_PATH and CHROMIUM_FLAGS (JSON) set; RUNS=n measurements (2).
+// node bench/lighthouse-audit.mjs <origin>, with CHROMIUM_PATH and CHROMIUM_FLAGS (JSON) set; RUNS=n measurements (2);
+// LH_ARTIFACTS=1 keeps what Lighthouse gathered beside each report.
 //
 // The web app has no address of its own for a product screen, so the product screen is a user
 // flow: home loaded, then a timespan over the tap on its first new product (performance from the
@@ -128,10 +129,15 @@ async function measure(browser, origin, run) {
   }
   await flow.snapshot({ name: 'product' });
   const result = await flow.createFlowResult();
+  // LH_ARTIFACTS=1: what Lighthouse gathered (the steps' traces among it), for a closer look.
+  const artifacts = process.env.LH_ARTIFACTS ? flow.createArtifactsJson() : undefined;
   await page.close();
 
   mkdirSync(reportDir, { recursive: true });
   writeFileSync(path.join(reportDir, `run-${run}.json`), JSON.stringify(result));
+  if (artifacts) {
+    writeFileSync(path.join(reportDir, `run-${run}.artifacts.json`), JSON.stringify(artifacts));
+  }
   const [home, tap, product] = result.steps.map((step) => step.lhr);
   for (const [name, lhrs] of [
     ['home', [home]],

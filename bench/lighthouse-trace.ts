@@ -3,9 +3,10 @@
 // screen shows and the network is quiet), in Lighthouse's conditions: its phone screen, its trace
 // categories, its idle-callback deadlines on home, then Chromium's 4× CPU slowdown and its slow
 // network over the tap. Prints each long task (over 50 ms): its style and layout time, the React
-// commits in it with the components each one drew, and the source files and functions its
-// script time went to, read through the scripts' source maps.
+// commits in it with the components each one drew (TRACE_COMMITS=1), and the source files and
+// functions its script time went to, read through the scripts' source maps.
 // Without an origin it serves dist/ (npm run export:web first) on a free port. TRACE_RUNS=n (1);
+// TRACE_SETTLE_MS, the wait on home before the tap (1000);
 // TRACE_LIGHT=1 leaves out Lighthouse's invalidation tracking, whose stacks cost style time.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -144,7 +145,7 @@ async function tapTrace(page: Page, protocol: CDPSession, origin: string, settin
   await card.waitFor();
   // Lighthouse's navigation ends on a quiet network and main thread.
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
+  await page.waitForTimeout(Number(process.env.TRACE_SETTLE_MS ?? 1000));
 
   const events: TraceEvent[] = [];
   protocol.on('Tracing.dataCollected', ({ value }) => {
