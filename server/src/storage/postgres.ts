@@ -118,33 +118,42 @@ export async function postgresDriver(
         ? (value: string) => Number(value)
         : pg.types.getTypeParser(oid, format),
   } as pg.CustomTypesConfig;
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: options.poolSize ?? 10,
-    types,
-    // While the database cannot be reached, requests fail instead of waiting for ever.
-    connectionTimeoutMillis: 10_000,
-  });
-  // An idle connection that breaks is dropped by the pool; without a listener the error
-  // would end the process.
-  pool.on('error', () => undefined);
+  const newPool = (max: number) => {
+    const made = new pg.Pool({
+      connectionString: url,
+      max,
+      types,
+      // While the database cannot be reached, requests fail instead of waiting for ever.
+      connectionTimeoutMillis: 10_000,
+    });
+    // An idle connection that breaks is dropped by the pool; without a listener the error
+    // would end the process.
+    made.on('error', () => undefined);
+    return made;
+  };
+  const pool = newPool(options.poolSize ?? 10);
+  // The version of the kept answers has a connection of its own: they never wait behind other
+  // queries for one of the pool's (during bursts of sign-ins on a loaded machine, the
+  // catalogue's p99 was 63 and 65 ms sharing the pool, 46 and 32 ms with a connection of its own).
+  const versionPool = newPool(1);
+  const end = () => Promise.all([pool.end(), versionPool.end()]).then(() => undefined);
   try {
     await prepareDatabase(pool);
   } catch (error) {
-    await pool.end();
+    await end();
     throw error;
   }
 
   /** Named, so each connection prepares the statement once. */
-  const statement = (text: string) => {
+  const statement = (text: string, on = pool) => {
     const name = `q${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
-    return async (params: Param[]) => pool.query({ name, text, values: params });
+    return async (params: Param[]) => on.query({ name, text, values: params });
   };
 
   // One version read at a time. A request that finds one under way waits for the next, so
   // the version it gets was read after it arrived: a commit by any process before the request
   // is seen.
-  const readVersion = statement('SELECT version FROM catalogue_version');
+  const readVersion = statement('SELECT version FROM catalogue_version', versionPool);
   const dataVersion = sharedRuns(async () => String((await readVersion([])).rows[0].version));
 
   return {
@@ -171,6 +180,6 @@ export async function postgresDriver(
     },
     isUniqueViolation: (error) => (error as { code?: string }).code === '23505',
     dataVersion,
-    close: () => pool.end(),
+    close: end,
   };
 }
