@@ -42,14 +42,8 @@ function sendHomeRequests(): HomeAnswers {
     ),
   };
   const arrived: HomeAnswers['arrived'] = {};
-  answers.slider.then(
-    (list) => (arrived.slider = list),
-    () => {},
-  );
-  answers.newProducts.then(
-    (list) => (arrived.newProducts = list),
-    () => {},
-  );
+  answers.slider.then((list) => (arrived.slider = list), () => {});
+  answers.newProducts.then((list) => (arrived.newProducts = list), () => {});
   // A failure is logged where it happens; the screen that takes the answers handles it.
   for (const answer of Object.values(answers)) answer.catch(() => {});
   return { ...answers, arrived };
