@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import {
   getallProducts,
@@ -21,8 +21,6 @@ type HomeAnswers = {
   slider: Promise<SliderRecord[]>;
   newProducts: Promise<ProductRecord[]>;
   allProducts: Promise<ProductRecord[]>;
-  /** The slider's and the new products' answers that have come in so far. */
-  arrived: { slider?: SliderRecord[]; newProducts?: ProductRecord[] };
 };
 
 /** The three requests side by side, in this order; none waits for another. */
@@ -41,12 +39,9 @@ function sendHomeRequests(): HomeAnswers {
       failed('All products request failed:'),
     ),
   };
-  const arrived: HomeAnswers['arrived'] = {};
-  answers.slider.then((list) => (arrived.slider = list), () => {});
-  answers.newProducts.then((list) => (arrived.newProducts = list), () => {});
   // A failure is logged where it happens; the screen that takes the answers handles it.
   for (const answer of Object.values(answers)) answer.catch(() => {});
-  return { ...answers, arrived };
+  return answers;
 }
 
 let started: HomeAnswers | undefined;
@@ -82,25 +77,19 @@ function takeHomeAnswers(): HomeAnswers {
  */
 export function useHome() {
   const dispatch = useAppDispatch();
-  // Start-up answers already in are drawn with the screen's first frame, not in a second one.
-  const [early] = useState(() => ({ from: started, ...started?.arrived }));
-  const slider = useLatest<SliderRecord[]>(early.slider ?? NONE, early.slider && 'loaded');
-  const newProducts = useLatest<ProductRecord[]>(
-    early.newProducts ?? NONE,
-    early.newProducts && 'loaded',
-  );
+  const slider = useLatest<SliderRecord[]>(NONE);
+  const newProducts = useLatest<ProductRecord[]>(NONE);
   const loadSlider = slider.load;
   const loadNewProducts = newProducts.load;
   useEffect(() => {
     const answers = takeHomeAnswers();
-    const drawn: HomeAnswers['arrived'] = answers === early.from ? early : {};
-    if (!drawn.slider) loadSlider(() => answers.slider);
-    if (!drawn.newProducts) loadNewProducts(() => answers.newProducts);
+    loadSlider(() => answers.slider);
+    loadNewProducts(() => answers.newProducts);
     answers.allProducts.then(
       (list) => dispatch({ type: 'GET_ALL_PRODUCTS', payload: list }),
       () => {},
     );
-  }, [dispatch, loadSlider, loadNewProducts, early]);
+  }, [dispatch, loadSlider, loadNewProducts]);
   return {
     slider: slider.data,
     sliderStatus: slider.status,
