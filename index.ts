@@ -3,15 +3,21 @@ import { Platform } from 'react-native';
 import { assertShopOrigin } from './src/api';
 import { startHomeRequests } from './src/state/home';
 
-// The store is created and the home screen's requests leave before the rest of the app's code
-// has run.
-assertShopOrigin();
-startHomeRequests();
-
-const start = () =>
+const appStart = () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- run later, not at import
-  (require('./src/app/start') as typeof import('./src/app/start')).startApp();
-// A browser runs the rest in a task of its own, so the page is not held for all of it at once;
-// a phone's host app looks the app up as soon as this first run ends.
-if (Platform.OS === 'web') setTimeout(start, 0);
-else start();
+  require('./src/app/start') as typeof import('./src/app/start');
+
+assertShopOrigin();
+if (Platform.OS === 'web') {
+  // The store is created and the home screen's requests leave first; the rest of the app's
+  // code runs in a task of its own, so the page is not held for all of it at once.
+  startHomeRequests();
+  setTimeout(() => appStart().startApp(), 0);
+} else {
+  // A phone's host app looks the app up as soon as this first run ends, so the app registers
+  // in it. Its code runs before the requests leave: a request's timeout runs from then, and a
+  // long first run (a test's cold compile on a busy machine) would use it up.
+  const { startApp } = appStart();
+  startHomeRequests();
+  startApp();
+}
