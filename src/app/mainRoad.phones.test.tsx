@@ -37,11 +37,9 @@ afterAll(() => shop.close());
 it('starts without push messages, saying so once, and goes home → product → basket', async () => {
   render(<App />);
   const home = await screen.findByTestId('Main');
-  // Home has its grid and its slider: the first answers the whole app draws, as transitions,
-  // which on a machine busy on every core have taken more than the usual five seconds.
-  const firstDraw = { timeout: 30_000 };
-  await within(home).findAllByText(/^\d+ ₸$/, {}, firstDraw);
-  await within(home).findByTestId('slide-2', {}, firstDraw);
+  // Home has its grid and its slider.
+  await within(home).findAllByText(/^\d+ ₸$/);
+  await within(home).findByTestId('slide-2');
   const off = log.mock.calls.filter(([line]) => String(line).includes('Push messages are off'));
   expect(off).toHaveLength(1);
   expect(nativePush.calls('messaging')).toEqual([]);
@@ -62,4 +60,4 @@ it('starts without push messages, saying so once, and goes home → product → 
   const entry = within(basket).getByTestId('basket-entry');
   expect(within(entry).getByText(`Размер: ${size}`)).toBeOnTheScreen();
   expect(within(basket).getByText(`${listed.price + 1000} ₸`, exact)).toBeOnTheScreen();
-}, 60_000);
+});
