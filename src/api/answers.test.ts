@@ -68,6 +68,14 @@ describe('the check every answer passes', () => {
     lines.mockRestore();
   });
 
+  it('mends a copy: the parsed body stays as the server sent it', () => {
+    const body = { data: [good, { ...good, id: 2, name: null }] };
+    const sent = structuredClone(body);
+    const { data } = checkAnswer(body, checks.products, 'GET /api/items');
+    expect(data).toEqual([good, { ...good, id: 2, name: '' }]);
+    expect(body).toEqual(sent);
+  });
+
   it.each([
     ['missing data', {}],
     ['data of null', { data: null }],

@@ -72,20 +72,29 @@ const asIs: Field<unknown> = (value) => value;
 
 type Shape<T> = { [K in keyof T]-?: Field<T[K]> };
 
-/** A record checked field by field, or DROP. */
+/**
+ * A record checked field by field, or DROP. A record that passes as it is comes back
+ * itself: copying every record of a long list would cost as much as parsing it. The parsed
+ * body is never changed, so a refused answer still carries what the server sent.
+ */
 function record<T>(shape: Shape<T>) {
+  const fields = Object.entries(shape) as [string, Field<unknown>][];
   return (value: unknown, found: Findings): T | typeof DROP => {
     if (!isObject(value)) {
       found.dropped.push(`a record is ${describe(value)}`);
       return DROP;
     }
-    const checked: Record<string, unknown> = { ...value };
-    for (const name of Object.keys(shape) as (keyof T & string)[]) {
-      const field = shape[name](value[name], name, found);
+    let mended: Record<string, unknown> | null = null;
+    for (const [name, check] of fields) {
+      const given = value[name];
+      const field = check(given, name, found);
       if (field === DROP) return DROP;
-      checked[name] = field;
+      if (field !== given) {
+        mended ??= { ...value };
+        mended[name] = field;
+      }
     }
-    return checked as T;
+    return (mended ?? value) as T;
   };
 }
 
@@ -96,12 +105,15 @@ function listIn<T>(value: unknown, check: RecordCheck<T>, name: string, found: F
     found.empty.push(`${name} is ${describe(value)}`);
     return [];
   }
-  const kept: T[] = [];
-  for (const entry of value) {
-    const checked = check(entry, found);
+  // Made only when a record is dropped or mended; until then the list is kept as it is.
+  let kept: T[] | null = null;
+  for (let at = 0; at < value.length; at++) {
+    const checked = check(value[at], found);
+    if (kept === null && checked === value[at]) continue;
+    kept ??= value.slice(0, at) as T[];
     if (checked !== DROP) kept.push(checked);
   }
-  return kept;
+  return kept ?? (value as T[]);
 }
 
 const product = record<ProductRecord>({
