@@ -128,32 +128,48 @@ test('from the women banner to a sorted list, a product with a size twice in the
   assert.deepEqual(uncaughtErrors(page), []);
 });
 
-test('a product opened from home draws in steps yet shows all of it, and Back shows the catalogue under it', async () => {
-  const page = await journey.openPhone();
-  const home = shown(page, 'Main');
-  const [first] = await getData<{ id: number; name: string }[]>(journey.shop, 'items/new');
-  const { slider_images: pictures } = await getData<{ slider_images: string[] }>(
-    journey.shop,
-    `item/${first.id}`,
-  );
-  assert.ok(pictures.length >= 2, 'the first new product has a gallery');
-  await home.getByRole('button', { name: first.name, exact: true }).click();
+// Home mounts the catalogue's stack unseen once it is idle: a tap before and a tap after.
+for (const [when, waitForStack] of [
+  ['at once', false],
+  ['once the catalogue stack is mounted unseen', true],
+] as const) {
+  test(`a product opened from home ${when} draws in steps yet shows all of it, and Back shows the catalogue under it`, async () => {
+    const page = await journey.openPhone();
+    const home = shown(page, 'Main');
+    const [first] = await getData<{ id: number; name: string }[]>(journey.shop, 'items/new');
+    const { slider_images: pictures } = await getData<{ slider_images: string[] }>(
+      journey.shop,
+      `item/${first.id}`,
+    );
+    assert.ok(pictures.length >= 2, 'the first new product has a gallery');
+    const card = home.getByRole('button', { name: first.name, exact: true });
+    await card.waitFor();
+    if (waitForStack) {
+      await page
+        .locator('[data-testid="stack-Catalog"] > *')
+        .first()
+        .waitFor({ state: 'attached' });
+    }
+    await card.click();
 
-  // The first frame, the parts below the fold, then the gallery's other pictures.
-  const product = shown(page, 'ProductScreen');
-  await product.getByText(first.name.toUpperCase(), { exact: true }).waitFor();
-  await product.getByText('Все сандали', { exact: true }).waitFor({ state: 'attached' });
-  await product.getByRole('button', { name: 'Добавить в корзину' }).waitFor({ state: 'attached' });
-  const gallery = product.getByTestId('product-slider').locator('img');
-  await gallery.nth(pictures.length - 1).waitFor({ state: 'attached' });
-  assert.equal(await gallery.count(), pictures.length);
+    // The first frame, the parts below the fold, then the gallery's other pictures.
+    const product = shown(page, 'ProductScreen');
+    await product.getByText(first.name.toUpperCase(), { exact: true }).waitFor();
+    await product.getByText('Все сандали', { exact: true }).waitFor({ state: 'attached' });
+    await product
+      .getByRole('button', { name: 'Добавить в корзину' })
+      .waitFor({ state: 'attached' });
+    const gallery = product.getByTestId('product-slider').locator('img');
+    await gallery.nth(pictures.length - 1).waitFor({ state: 'attached' });
+    assert.equal(await gallery.count(), pictures.length);
 
-  // The catalogue under the product was drawn after it, and asked for its lists then.
-  await product.getByRole('button', { name: 'Назад' }).click();
-  const catalog = shown(page, 'Catalog');
-  await catalog
-    .getByText(/^\d+ ₸$/)
-    .first()
-    .waitFor();
-  assert.deepEqual(uncaughtErrors(page), []);
-});
+    // The catalogue under the product was drawn after it, and asked for its lists then.
+    await product.getByRole('button', { name: 'Назад' }).click();
+    const catalog = shown(page, 'Catalog');
+    await catalog
+      .getByText(/^\d+ ₸$/)
+      .first()
+      .waitFor();
+    assert.deepEqual(uncaughtErrors(page), []);
+  });
+}

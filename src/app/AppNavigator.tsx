@@ -9,7 +9,14 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
@@ -80,20 +87,41 @@ const hiddenTab =
 const tabStyles = StyleSheet.create({ shown: { flex: 1 } });
 const Stack = createNativeStackNavigator();
 
+/**
+ * A tab's box, hidden while the tab is not shown. It follows the focus events, so it is right
+ * once a tab change has been drawn: a screen option read during the navigator's render could be
+ * that of the state before it. Its children come from its caller, so a tab change redraws this
+ * box only, not the tab's stack.
+ */
+function TabBox({ tab, children }: { tab: TabKey; children: ReactNode }) {
+  const focused = useIsFocused();
+  // A tab mounted before it is first shown draws its stack as a transition, which yields to
+  // the browser; once drawn it stays.
+  const [drawn, setDrawn] = useState(focused);
+  if (focused && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawn(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
+  return (
+    <View style={[tabStyles.shown, !focused && hiddenTab]} testID={`stack-${tab}`}>
+      {drawn ? children : null}
+    </View>
+  );
+}
+
 const STACKS = Object.fromEntries(
   TABS.map((tab) => {
     function TabStack() {
-      // Follows the focus events, so it is right once a tab change has been drawn: a screen
-      // option read during the navigator's render could be that of the state before it.
-      const focused = useIsFocused();
       return (
-        <View style={[tabStyles.shown, !focused && hiddenTab]}>
+        <TabBox tab={tab.key}>
           <Stack.Navigator initialRouteName={tab.key} screenOptions={{ headerShown: false }}>
             {tab.routes.map((route) => (
               <Stack.Screen key={route} name={route} getComponent={() => routeScreen(route)} />
             ))}
           </Stack.Navigator>
-        </View>
+        </TabBox>
       );
     }
     TabStack.displayName = `${tab.key}Stack`;

@@ -158,4 +158,44 @@ describe('browser history of a running app', () => {
     expect(current).toBe(basket);
     expect(browser.path()).toBe('/basket');
   });
+
+  it('a Back to home shows it as it was seen, without the screen opened in a tab not shown', async () => {
+    const browser = chromiumHistory();
+    Object.assign(globalThis, { window: browser.window });
+    const home = tabs('Main');
+    let current = home;
+    let onState = () => undefined as void;
+    const show = (state: Node) => {
+      current = state;
+      onState();
+    };
+    // A page of its own: the module keeps the history it has written.
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- the isolated modules */
+      const fresh = jest.mocked(
+        (require('./navigation') as typeof import('./navigation')).navigationRef,
+      );
+      fresh.getRootState.mockImplementation(() => current as never);
+      fresh.addListener.mockImplementation(((_: string, listener: () => void) => {
+        onState = listener;
+        return () => undefined;
+      }) as never);
+      fresh.resetRoot.mockImplementation(show as never);
+      (
+        require('./browserHistory.web') as typeof import('./browserHistory.web')
+      ).followBrowserHistory();
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+
+    // The product first goes into the catalogue's stack, unseen, then its tab is selected.
+    const opened = tabs('Catalog', [['Catalog'], product(7)]);
+    show({ ...home, routes: home.routes.map((route, i) => (i === 1 ? opened.routes[1] : route)) });
+    show(opened);
+    expect(browser.path()).toBe('/catalog/product-screen?id=7');
+    browser.window.history.back();
+    await browser.settled();
+
+    expect(current).toBe(home);
+    expect(browser.path()).toBe('/');
+  });
 });

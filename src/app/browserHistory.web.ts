@@ -69,9 +69,16 @@ const mark = (at: number): { brivelle: Mark } => ({ brivelle: { life, index: at 
 const write = (how: 'pushState' | 'replaceState') =>
   window.history[how](mark(index), '', pathOfState(states[index]));
 
+/** The screens shown are the same: only a tab not shown changed (a stack mounted unseen). */
+const unseenChange = (before: Node, after: Node) =>
+  before.index === after.index && focused(before) === focused(after);
+
 function onStateChange() {
   const state = navigationRef.getRootState() as Node | undefined;
   if (!state || state === states[index]) return;
+  // Left out, so a Back or Forward to the entry shows it as it was seen: a screen opened in a
+  // tab not shown comes before the change of tab that shows it.
+  if (!restoring && unseenChange(states[index], state)) return;
   const step = restoring ? 'replace' : stepBetween(states[index], state);
   restoring = false;
   if (step === 'push') {

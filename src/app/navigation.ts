@@ -6,8 +6,9 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
-import { TABS, isTabKey, type RouteKey, type RouteParams, type TabKey } from './routes';
+import { TABS, isTabKey, tabOfRoute, type RouteKey, type RouteParams, type TabKey } from './routes';
 
 export const navigationRef = createNavigationContainerRef<Record<TabKey, undefined>>();
 
@@ -31,6 +32,30 @@ function stackOf(tab: TabKey): StackState | undefined {
 
 function select(tab: TabKey) {
   if (selectedTab() !== tab) navigationRef.dispatch(TabActions.jumpTo(tab));
+}
+
+/** A tab change put off to the next task, until a later navigation takes its place. */
+let pendingSelect: MessagePort | undefined;
+
+function cancelPendingSelect() {
+  pendingSelect?.close();
+  pendingSelect = undefined;
+}
+
+/**
+ * Browsers: a screen opened in the stack of a tab not shown selects that tab in a task of its
+ * own. The navigator draws every change in one go, and the screen's arrival in the hidden stack
+ * and the tab change together made one long task of a tap.
+ */
+function selectAfter(tab: TabKey) {
+  if (Platform.OS !== 'web' || typeof MessageChannel !== 'function') return select(tab);
+  const channel = new MessageChannel();
+  pendingSelect = channel.port1;
+  channel.port1.onmessage = () => {
+    cancelPendingSelect();
+    if (navigationRef.isReady()) select(tab);
+  };
+  channel.port2.postMessage(null);
 }
 
 /** Opens `route` in the stack of `tab`, returning to an open screen of it unless pushing. */
@@ -70,11 +95,13 @@ function openInStack(tab: TabKey, route: RouteKey, params: Params, push: boolean
   } else {
     navigationRef.dispatch({ ...StackActions.push(route, params), target: stack.key });
   }
-  select(tab);
+  if (selectedTab() === tab) return;
+  selectAfter(tab);
 }
 
 function resolve(route: RouteKey, params: Params, push: boolean) {
   if (!navigationRef.isReady()) return;
+  cancelPendingSelect();
   const current = selectedTab();
   if (stackRoutes(current).includes(route)) return openInStack(current, route, params, push);
   if (!push && isTabKey(route)) return select(route);
@@ -90,4 +117,16 @@ export function navigateTo<R extends RouteKey>(route: R, params?: RouteParams[R]
 /** push: always opens another screen of the route. */
 export function pushTo<R extends RouteKey>(route: R, params?: RouteParams[R]) {
   resolve(route, params as Params, true);
+}
+
+/**
+ * Mounts, unseen, the stack of the tab that holds `route` if that tab was never shown, so the
+ * tap that first opens the route only adds its screen: mounting a stack and its frame measuring
+ * is most of the work of a first visit to a tab.
+ */
+export function preloadStackOf(route: RouteKey) {
+  if (!navigationRef.isReady()) return;
+  const tab = tabOfRoute(route);
+  if (!tab || tab === selectedTab() || stackOf(tab)?.key) return;
+  navigationRef.dispatch(CommonActions.preload(tab));
 }

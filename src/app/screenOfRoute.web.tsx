@@ -13,6 +13,7 @@ import {
 
 import { Main } from '@/screens/Main/Main';
 
+import { preloadStackOf } from './navigation';
 import type { RouteKey } from './routes';
 import { SCREEN_NAMES, screenTable, type ScreenName } from './screenNames';
 import type { AppNavigation, ScreenOf, ScreenProps } from './types';
@@ -42,23 +43,28 @@ const IDLE_MARGIN_MS = 4;
 
 /**
  * Runs the fetched screens' modules one at a time in idle moments, so that the tap that first
- * opens one only draws it. Fetching the file only registers them; the first read of a screen
- * runs its module and those it imports. A module that throws is left for its route to show.
+ * opens one only draws it, and mounts the product's stack once its screens' modules have run.
+ * Fetching the file only registers them; the first read of a screen runs its module and those
+ * it imports. A module that throws is left for its route to show.
  */
 function evaluateWhenIdle(screens: Screens) {
-  const names = [
-    ...FIRST_EVALUATED,
-    ...SCREEN_NAMES.filter((name) => !FIRST_EVALUATED.includes(name)),
+  const evaluate = (name: ScreenName) => () => {
+    try {
+      Reflect.get(screens, name);
+    } catch {
+      // Shown by the route's error boundary when it opens.
+    }
+  };
+  const steps = [
+    ...FIRST_EVALUATED.map(evaluate),
+    () => preloadStackOf('ProductScreen'),
+    ...SCREEN_NAMES.filter((name) => !FIRST_EVALUATED.includes(name)).map(evaluate),
   ];
   const step = (deadline?: IdleDeadline) => {
     do {
-      const name = names.shift();
-      if (!name) return;
-      try {
-        Reflect.get(screens, name);
-      } catch {
-        // Shown by the route's error boundary when it opens.
-      }
+      const next = steps.shift();
+      if (!next) return;
+      next();
     } while (deadline && deadline.timeRemaining() > IDLE_MARGIN_MS);
     idle(step, 1000);
   };
@@ -88,13 +94,14 @@ function AfterFirstCommit({ done }: { done: () => void }) {
  * The screen a route draws, once it may: its first frame draws nothing, so the tap that opens
  * it draws only the navigator, and the screen follows as a transition, which yields to the
  * browser. A screen under the one shown (the catalogue under a product opened from home) waits
- * for the browser's next idle moment, after the shown one has drawn. `pick` names the screen
- * then; it is kept, so a screen that suspends is the same one when it comes back.
+ * for the browser's next idle moment, after the shown one has drawn; one in a tab mounted before
+ * it was ever shown waits for the tab, so it asks the shop for nothing before. `pick` names the
+ * screen then; it is kept, so a screen that suspends is the same one when it comes back.
  */
-function useDrawnLater(shown: boolean, pick: () => AnyScreen): AnyScreen | null {
+function useDrawnLater(shown: boolean, tabShown: boolean, pick: () => AnyScreen): AnyScreen | null {
   const [drawn, setDrawn] = useState<AnyScreen | null>(null);
   useEffect(() => {
-    if (drawn) return;
+    if (drawn || !tabShown) return;
     const draw = () => {
       // Named here, not in the update: a render started again would name a fresh one.
       const screen = pick();
@@ -106,8 +113,19 @@ function useDrawnLater(shown: boolean, pick: () => AnyScreen): AnyScreen | null 
     }
     const call = idle(draw, 500);
     return () => cancelIdle(call);
-  }, [drawn, shown, pick]);
+  }, [drawn, shown, tabShown, pick]);
   return drawn;
+}
+
+/** Whether the tab holding the calling screen has been shown, once or now. */
+function useTabShown(): boolean {
+  const tab = useNavigation().getParent();
+  const [shown, setShown] = useState(() => !tab || tab.isFocused());
+  useEffect(() => {
+    if (shown || !tab) return;
+    return tab.addListener('focus', () => setShown(true));
+  }, [shown, tab]);
+  return shown;
 }
 
 /**
@@ -142,7 +160,7 @@ function later(name: ScreenName): ScreenOf {
     };
     function LaterScreen({ navigation, route }: ScreenProps<never>) {
       const routeNavigation = useNavigation();
-      const Drawn = useDrawnLater(routeNavigation.isFocused(), pick);
+      const Drawn = useDrawnLater(routeNavigation.isFocused(), useTabShown(), pick);
       // The focus that opened the route came before its screen mounted: the listeners the
       // screen adds as it first mounts hear it then, as they would have without the wait.
       const firstCommit = useRef(true);
