@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { useAppFonts } from '@/components';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { startPushMessaging } from '@/notifications';
+import { toastsMounted } from '@/platform/toast';
 import { store } from '@/store';
 
 import { AppNavigator } from './AppNavigator';
@@ -17,7 +18,18 @@ import { windowMetrics } from './windowMetrics';
 /** Toasts stand just above the tab bar, leaving its captions and badge in sight. */
 function Toasts() {
   const insets = useSafeAreaInsets();
+  useEffect(toastsMounted, []);
   return <Toast bottomOffset={TAB_BAR_HEIGHT + insets.bottom + 12} />;
+}
+
+/**
+ * The toasts' host joins after the app's first frame: its animation starts as it mounts, and
+ * in the first frame that would draw the whole app a second time before the browser paints.
+ */
+function LaterToasts() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? <Toasts /> : null;
 }
 
 /** The root: every screen lives under the store and the navigator. */
@@ -36,7 +48,7 @@ export function App() {
         {/* The first frame is drawn with the window's insets instead of waiting for them. */}
         <SafeAreaProvider initialMetrics={metrics}>
           <AppNavigator />
-          <Toasts />
+          <LaterToasts />
         </SafeAreaProvider>
       </Provider>
     </ErrorBoundary>

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { startTransition, useEffect, useId, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
@@ -65,7 +65,8 @@ export function Picture({
   useEffect(() => {
     const element = box.current as unknown as Element | null;
     if (!widths || !element) return;
-    return observeWidth(element, setBoxWidth);
+    // Drawn as a transition: a page of cards learns its widths at once.
+    return observeWidth(element, (width) => startTransition(() => setBoxWidth(width)));
   }, [widths]);
   return (
     <View

@@ -5,3 +5,12 @@
 export function releaseFirstSlide(): void {
   document.getElementById('first-slide')?.remove();
 }
+
+/**
+ * Moves the page's copy into the app's slider box, under the box's buttons: drawn above the
+ * whole app, it would hide them while the slider's answer is still on its way.
+ */
+export function holdFirstSlide(holder: Element): void {
+  const copy = document.getElementById('first-slide');
+  if (copy && copy.parentElement !== holder) holder.appendChild(copy);
+}

@@ -1,7 +1,8 @@
 import { useState } from 'react';
+import { useStore } from 'react-redux';
 
 import type { ProductRecord } from '@/api';
-import { useAppSelector } from '@/store';
+import type { RootState } from '@/store';
 
 // Lower-cased names per products list, computed once however many screens search it.
 const loweredNames = new WeakMap<readonly ProductRecord[], string[]>();
@@ -53,7 +54,8 @@ export type ProductSearch = {
  * text changes only: products that arrive later show with the next change of the text.
  */
 export function useProductSearch(): ProductSearch {
-  const allProducts = useAppSelector((state) => state.appReducer.allProducts);
+  // Read when the text changes, not watched: the list's arrival would draw the screen again.
+  const store = useStore<RootState>();
   const [isVisible, setVisible] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [result, setResult] = useState<ProductRecord[]>([]);
@@ -62,7 +64,7 @@ export function useProductSearch(): ProductSearch {
   const close = () => setVisible(false);
   const search = (text: string) => {
     setSearchText(text);
-    setResult(searchProducts(allProducts, text));
+    setResult(searchProducts(store.getState().appReducer.allProducts, text));
   };
 
   return {

@@ -1,9 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
+  Dimensions,
   FlatList,
   Image,
   Linking,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -22,7 +24,7 @@ import {
   Text,
 } from '@/components';
 import { clearNotificationTray } from '@/notifications';
-import { releaseFirstSlide } from '@/platform/firstSlide';
+import { holdFirstSlide, releaseFirstSlide } from '@/platform/firstSlide';
 import { logFailure } from '@/platform/log';
 import { useHome, useProductSearch } from '@/state';
 import { useAppSelector } from '@/store';
@@ -42,7 +44,8 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
   const { slider, sliderStatus, newProducts, newProductsStatus } = useHome();
   const images = slider.map((record) => storageImage(record.image));
   const sliderArray = slider.map(toSlideLink);
-  const [parentWidth, setParentWidth] = useState(400);
+  // The slider spans the window: starting from its width spares a second render of home.
+  const [parentWidth, setParentWidth] = useState(() => Dimensions.get('window').width);
 
   useEffect(() => {
     clearNotificationTray();
@@ -62,12 +65,18 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
     };
   }, [navigation]);
 
+  // Before the first paint, the page's copy moves under the slider's buttons.
+  const firstSlideHolder = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (firstSlideHolder.current) holdFirstSlide(firstSlideHolder.current);
+  }, []);
+
   // What is below the fold is drawn in the frame after the first cards (or their failure).
   const [belowFold, setBelowFold] = useState(false);
   const cardsSettled = newProductsStatus === 'loaded' || newProductsStatus === 'failed';
   useEffect(() => {
     if (!cardsSettled || belowFold) return;
-    const frame = requestAnimationFrame(() => setBelowFold(true));
+    const frame = requestAnimationFrame(() => startTransition(() => setBelowFold(true)));
     return () => cancelAnimationFrame(frame);
   }, [cardsSettled, belowFold]);
 
@@ -83,8 +92,10 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
     navigation.push('ProductScreen', { id: product.id });
   const openCatalog = () => navigation.navigate('Catalog');
   const onSelect = (id: ProductRecord['id']) => navigation.navigate('ProductScreen', { id });
-  const onSliderLayout = (event: LayoutChangeEvent) =>
-    setParentWidth(event.nativeEvent.layout.width);
+  const onSliderLayout = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    startTransition(() => setParentWidth(width));
+  };
 
   const header = (
     <View>
@@ -93,6 +104,14 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
           colors={[colors.white, colors.homeGradientBottom]}
           style={StyleSheet.absoluteFill}
         />
+        {Platform.OS === 'web' ? (
+          <View
+            ref={firstSlideHolder}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+            testID="first-slide-holder"
+          />
+        ) : null}
         <PictureSlider
           images={images}
           width={parentWidth}
