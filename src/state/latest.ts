@@ -89,8 +89,8 @@ export type Latest<T> = Remote<T> & {
 };
 
 /** Server data shown for one purpose of one screen, changed only by its latest request. */
-export function useLatest<T>(initial: T): Latest<T> {
-  const [remote, setRemote] = useState<Remote<T>>({ status: 'idle', data: initial });
+export function useLatest<T>(initial: T, initialStatus: Status = 'idle'): Latest<T> {
+  const [remote, setRemote] = useState<Remote<T>>({ status: initialStatus, data: initial });
   const latest = useLatestRequest();
 
   // Memoised by hand though compiled: callers' effects depend on `load` (reloads, focus listeners).
@@ -98,13 +98,16 @@ export function useLatest<T>(initial: T): Latest<T> {
     <R = T>(request: () => Promise<R>, options: LoadOptions<R, T> = {}) => {
       const { key, start } = options;
       const land = options.land ?? ((answer: R) => answer as unknown as T);
-      setRemote((shown) => ({
-        status: 'loading',
-        data: start ? start(shown.data) : shown.data,
-        key,
-      }));
-      // An answer is drawn as a transition: a long list or a big screen renders in slices the
-      // browser can paint and take taps between, instead of one long task.
+      // The request's start and its answer are drawn as transitions: a long list or a big
+      // screen renders in slices the browser can paint and take taps between, instead of one
+      // long task.
+      startTransition(() =>
+        setRemote((shown) => ({
+          status: 'loading',
+          data: start ? start(shown.data) : shown.data,
+          key,
+        })),
+      );
       latest.send(
         request,
         (answer) =>

@@ -159,10 +159,11 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
         ListFooterComponent={belowFold ? footer : null}
         bounces={false}
         showsVerticalScrollIndicator={false}
-        // The first row is all the first paint needs; the rest follows in the next batches.
-        initialNumToRender={2}
-        maxToRenderPerBatch={6}
-        windowSize={7}
+        // The first rows are all the first paint needs; the rest follow a row at a time, each
+        // drawn in a task short enough for the page to answer a tap in between.
+        initialNumToRender={1}
+        maxToRenderPerBatch={1}
+        windowSize={5}
         testID="new-products"
       />
       <SearchModal {...search.modalProps} onSelect={onSelect} />
