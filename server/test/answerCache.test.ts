@@ -1,8 +1,9 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { Driver } from '../src/storage/driver';
+import { VERSION_CONNECTION } from '../src/storage/postgres';
 
-import { testDatabase, type TestDatabase } from './engines';
+import { engine, testDatabase, type TestDatabase } from './engines';
 import { sqlOf, testServer, type TestShop } from './support';
 
 // Kept answers must follow the data, also when another process changes it. On SQLite, other
@@ -94,6 +95,26 @@ it.each([
     await other('UPDATE products SET price = $1 WHERE id = 1', price);
     await nextTurn();
     expect(priceOf((await get(url, accepted)).body)).toBe(price);
+  },
+);
+
+(engine === 'postgres' ? it : it.skip)(
+  'reads the version on a new connection once its own is cut, and answers every request',
+  async () => {
+    const priceOf = async () => {
+      const answer = await get('/api/item/1');
+      expect(answer.status).toBe(200);
+      return answer.body.data.price;
+    };
+    const before = await priceOf();
+    const cut = await sqlOf(otherDriver)<{ cut: boolean }>(
+      `SELECT pg_terminate_backend(pid) AS cut FROM pg_stat_activity
+       WHERE application_name = $1 AND datname = current_database()`,
+      VERSION_CONNECTION,
+    );
+    expect(cut.map((row) => row.cut)).toContain(true);
+    await other('UPDATE products SET price = $1 WHERE id = 1', before + 7);
+    expect(await priceOf()).toBe(before + 7);
   },
 );
 
