@@ -72,6 +72,9 @@ export async function startShopProcess(
       '--expose-gc',
       '--import',
       path.join(repoRoot, 'bench', 'probe.ts'),
+      ...(process.env.BENCH_SERVER_PROF
+        ? ['--cpu-prof', '--cpu-prof-dir', path.join(repoRoot, 'bench', 'tmp', 'prof')]
+        : []),
     ],
     env: {
       ...process.env,
