@@ -25,7 +25,13 @@ declare module 'autocannon' {
     pipelining?: number;
     workers?: number;
     headers?: Record<string, string>;
+    sampleInt?: number;
+    skipAggregateResult?: boolean;
   };
   function autocannon(options: Options): Promise<Result>;
+  namespace autocannon {
+    /** Merges raw results of runs made with skipAggregateResult (or in worker threads). */
+    function aggregateResult(results: object[], options: Options): Result;
+  }
   export default autocannon;
 }

@@ -27,6 +27,7 @@ import { generatedShop } from './catalogue';
 import {
   CONNECTIONS,
   measureServer,
+  ROUNDS,
   postgresEngine,
   sqlite,
   type Engine,
@@ -331,7 +332,7 @@ async function main() {
     for (const figure of server.load) {
       rows.push({
         ...atLeast(
-          `server (${server.engine}) ${figure.path}${figure.acceptEncoding ? ` [${figure.acceptEncoding}]` : ''} (${kb(figure.bytes)}), ${CONNECTIONS} connections, vs bare Fastify`,
+          `server (${server.engine}) ${figure.path}${figure.acceptEncoding ? ` [${figure.acceptEncoding}]` : ''} (${kb(figure.bytes)}), ${CONNECTIONS} connections, vs bare Fastify (medians of ${ROUNDS} rounds in turn; rounds ${figure.roundRatios.low}× to ${figure.roundRatios.high}×)`,
           figure.requestsPerSecond,
           figure.reference.requestsPerSecond,
           0.8,

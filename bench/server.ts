@@ -1,13 +1,14 @@
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import autocannon, { type Result } from 'autocannon';
+import autocannon from 'autocannon';
 
 import { copyToPostgres } from '../server/scripts/copy-to-postgres';
 import { findPostgres, POSTGRES_MISSING, startPostgres } from '../testkit/postgres';
 import { percentile } from '../testkit/stats';
 
 import { tmpRoot } from './build';
+import { loadClient, type Load } from './load';
 import {
   capture,
   startBareServer,
@@ -16,7 +17,7 @@ import {
   type Memory,
   type ServerProcess,
 } from './processes';
-import { median } from './stats';
+import { median, round } from './stats';
 
 /** How the shop server reaches its data: the environment that picks the engine. */
 export type Engine = { name: string; env: (databasePath: string) => Record<string, string> };
@@ -45,33 +46,15 @@ export async function postgresEngine(
 }
 
 export const CONNECTIONS = 50;
-// Three short rounds a side: their median leaves out one round the machine's load upset,
-// which the mean of two long ones could not.
-const ROUNDS = 3;
-const ROUND_S = 1;
+// Nine short rounds a side, in turn: the machine's speed moves from one second to the next
+// (rounds of one server differ by up to 2×), and the median of three rounds moved a ratio by
+// more than the budget's margin (0.80× and 1.12× in two runs).
+export const ROUNDS = 9;
+// Long enough for thousands of small answers; the 2.3 MB list takes about 0.4 s an answer on
+// 50 connections, so it gets a second.
+const roundSeconds = (bytes: number) => (bytes > 1_000_000 ? 1 : 0.4);
 
-type Load = { requestsPerSecond: number; p99Ms: number; requests: number; errors: number };
-
-async function load(
-  url: string,
-  options: { duration: number; connections?: number; headers?: Record<string, string> },
-): Promise<Load> {
-  const result: Result = await autocannon({
-    url,
-    connections: options.connections ?? CONNECTIONS,
-    duration: options.duration,
-    pipelining: 1,
-    // Two client threads: one cannot send as fast as a bare server answers.
-    workers: 2,
-    headers: options.headers,
-  });
-  return {
-    requestsPerSecond: result.requests.average,
-    p99Ms: result.latency.p99,
-    requests: result.requests.total,
-    errors: result.errors + result.timeouts + result.non2xx,
-  };
-}
+type Client = ReturnType<typeof loadClient>;
 
 export type Target = { path: string; acceptEncoding: string };
 
@@ -82,6 +65,8 @@ export type LoadFigure = Target & {
   p99Ms: number;
   reference: { requestsPerSecond: number; p99Ms: number };
   rounds: { app: number[]; bare: number[] };
+  /** Each round's req/s over the reference's round after it: lowest, median, highest. */
+  roundRatios: { low: number; median: number; high: number };
   /** Server CPU per answered request over all rounds, which the machine's load moves less. */
   cpuUsPerRequest: { app: number; bare: number };
   errors: number;
@@ -89,25 +74,26 @@ export type LoadFigure = Target & {
 
 /** Each target in rounds, the shop server's and the bare server's in turn. */
 async function sideBySide(
+  client: Client,
   app: ServerProcess,
   bare: ServerProcess,
   answers: Captured[],
   log: (line: string) => void,
 ): Promise<LoadFigure[]> {
+  const load = (url: string, duration: number, headers: Record<string, string>) =>
+    client.load(url, { duration, connections: CONNECTIONS, headers });
   const figures: LoadFigure[] = [];
   for (const answer of answers) {
     const headers = { 'accept-encoding': answer.acceptEncoding };
     log(`load: ${answer.path}, accept-encoding "${answer.acceptEncoding}" (${answer.bytes} bytes)`);
     // Warm-ups, not figures: both servers at once.
-    await Promise.all(
-      [app, bare].map((server) => load(server.origin + answer.path, { duration: 1, headers })),
-    );
+    await Promise.all([app, bare].map((server) => load(server.origin + answer.path, 1, headers)));
     const ours: Load[] = [];
     const theirs: Load[] = [];
     const cpu = { app: 0, bare: 0 };
     const timed = async (server: ServerProcess, into: Load[], side: 'app' | 'bare') => {
       const before = await server.cpu();
-      into.push(await load(server.origin + answer.path, { duration: ROUND_S, headers }));
+      into.push(await load(server.origin + answer.path, roundSeconds(answer.bytes), headers));
       cpu[side] += (await server.cpu()) - before;
     };
     for (let round = 0; round < ROUNDS; round++) {
@@ -117,6 +103,9 @@ async function sideBySide(
     const answered = (loads: Load[]) => loads.reduce((sum, one) => sum + one.requests, 0);
     const rps = (loads: Load[]) => median(loads.map((one) => one.requestsPerSecond));
     const p99 = (loads: Load[]) => median(loads.map((one) => one.p99Ms));
+    const ratios = ours
+      .map((one, at) => one.requestsPerSecond / theirs[at].requestsPerSecond)
+      .sort((a, b) => a - b);
     figures.push({
       path: answer.path,
       acceptEncoding: answer.acceptEncoding,
@@ -127,6 +116,11 @@ async function sideBySide(
       rounds: {
         app: ours.map((one) => Math.round(one.requestsPerSecond)),
         bare: theirs.map((one) => Math.round(one.requestsPerSecond)),
+      },
+      roundRatios: {
+        low: round(ratios[0], 2),
+        median: round(median(ratios), 2),
+        high: round(ratios[ratios.length - 1], 2),
       },
       cpuUsPerRequest: {
         app: Math.round((cpu.app / answered(ours)) * 10) / 10,
@@ -246,10 +240,10 @@ async function logPerRequest(app: ServerProcess, logFile: string, route: string)
 export type MemoryFigure = { start: Memory; afterLoad: Memory; requests: number };
 
 /** The server's memory after a GC, before and after 200 connections on the big list. */
-async function memoryAfterLoad(app: ServerProcess, log: (line: string) => void) {
+async function memoryAfterLoad(client: Client, app: ServerProcess, log: (line: string) => void) {
   log('memory: 200 connections on /api/items');
   const start = await app.memory();
-  const loaded = await load(`${app.origin}/api/items`, {
+  const loaded = await client.load(`${app.origin}/api/items`, {
     duration: 3,
     connections: 200,
     headers: { 'accept-encoding': 'br' },
@@ -287,19 +281,21 @@ export async function measureServer(
     logFile,
   );
   let bare: ServerProcess | undefined;
+  const client = loadClient();
   try {
     const answers: Captured[] = [];
     for (const target of targets) {
       answers.push(await capture(app.origin, target.path, target.acceptEncoding));
     }
     bare = await startBareServer(answers);
-    const figures = await sideBySide(app, bare, answers, log);
+    const figures = await sideBySide(client, app, bare, answers, log);
     await bare.stop();
     const measuredLog = await logPerRequest(app, logFile, targets[targets.length - 1].path);
     const burst = await signInBurst(app, picture, log);
-    const memory = await memoryAfterLoad(app, log);
+    const memory = await memoryAfterLoad(client, app, log);
     return { engine: engine.name, load: figures, burst, memory, log: measuredLog };
   } finally {
+    await client.close();
     await bare?.stop();
     await app.stop();
   }
