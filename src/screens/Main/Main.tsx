@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -57,13 +57,24 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
   useEffect(() => {
     if (noSlideToDraw) releaseFirstSlide();
   }, [noSlideToDraw]);
+  // The slider stands still while home is hidden under another tab.
+  const shown = useRef(true);
   useEffect(() => {
-    const unsubscribe = navigation.addListener('blur', releaseFirstSlide);
+    const stopBlur = navigation.addListener('blur', () => {
+      shown.current = false;
+      releaseFirstSlide();
+    });
+    const stopFocus = navigation.addListener('focus', () => {
+      shown.current = true;
+    });
     return () => {
-      unsubscribe();
+      stopBlur();
+      stopFocus();
       releaseFirstSlide();
     };
   }, [navigation]);
+  // Memoised by hand though compiled: the slider's timer effect depends on it.
+  const sliderTurns = useCallback(() => shown.current, []);
 
   // Before the first paint, the page's copy moves under the slider's buttons.
   const firstSlideHolder = useRef<View>(null);
@@ -118,6 +129,7 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
           height={SLIDER_HEIGHT}
           onPressSlide={openSlide}
           onFirstDrawn={releaseFirstSlide}
+          turns={sliderTurns}
         />
         <RoundButton
           label="Избранное"

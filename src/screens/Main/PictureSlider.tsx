@@ -21,6 +21,8 @@ type Props = {
   onPressSlide: (position: number) => void;
   /** The first slide's picture has been drawn, or could not be loaded. */
   onFirstDrawn?: () => void;
+  /** Whether the slider may move on now: false while its screen is hidden. */
+  turns?: () => boolean;
 };
 
 /** A paging row of pictures that moves on by itself and starts over after the last one. */
@@ -31,6 +33,7 @@ export function PictureSlider({
   interval = 4000,
   onPressSlide,
   onFirstDrawn,
+  turns,
 }: Props) {
   const list = useRef<FlatList<string>>(null);
   const [current, setCurrent] = useState(0);
@@ -40,13 +43,14 @@ export function PictureSlider({
   useEffect(() => {
     if (images.length < 2 || width <= 0) return;
     const timer = setInterval(() => {
+      if (turns && !turns()) return;
       const next = (currentRef.current + 1) % images.length;
       list.current?.scrollToOffset({ offset: next * width, animated: true });
       currentRef.current = next;
       setCurrent(next);
     }, interval);
     return () => clearInterval(timer);
-  }, [images.length, width, interval]);
+  }, [images.length, width, interval, turns]);
 
   // A swipe by hand moves the dots as well; the timer carries on from there.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
