@@ -51,8 +51,9 @@ export const CONNECTIONS = 50;
 // more than the budget's margin (0.80× and 1.12× in two runs).
 export const ROUNDS = 9;
 // Long enough for thousands of small answers; the 2.3 MB list takes about 0.4 s an answer on
-// 50 connections, so it gets a second.
-const roundSeconds = (bytes: number) => (bytes > 1_000_000 ? 1 : 0.4);
+// 50 connections, so it gets a second. The bench must stay under five minutes.
+const roundSeconds = (bytes: number) => (bytes > 1_000_000 ? 1 : 0.3);
+const WARM_UP_S = 0.5;
 
 type Client = ReturnType<typeof loadClient>;
 
@@ -87,7 +88,9 @@ async function sideBySide(
     const headers = { 'accept-encoding': answer.acceptEncoding };
     log(`load: ${answer.path}, accept-encoding "${answer.acceptEncoding}" (${answer.bytes} bytes)`);
     // Warm-ups, not figures: both servers at once.
-    await Promise.all([app, bare].map((server) => load(server.origin + answer.path, 1, headers)));
+    await Promise.all(
+      [app, bare].map((server) => load(server.origin + answer.path, WARM_UP_S, headers)),
+    );
     const ours: Load[] = [];
     const theirs: Load[] = [];
     const cpu = { app: 0, bare: 0 };
