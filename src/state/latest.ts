@@ -101,20 +101,13 @@ export function useLatest<T>(initial: T): Latest<T> {
       // The request's start and its answer are drawn as transitions: a long list or a big
       // screen renders in slices the browser can paint and take taps between, instead of one
       // long task.
-      startTransition(() =>
-        setRemote((shown) => ({
-          status: 'loading',
-          data: start ? start(shown.data) : shown.data,
-          key,
-        })),
-      );
+      const draw = (change: (shown: Remote<T>) => Remote<T>) =>
+        startTransition(() => setRemote(change));
+      draw((shown) => ({ status: 'loading', data: start ? start(shown.data) : shown.data, key }));
       latest.send(
         request,
-        (answer) =>
-          startTransition(() =>
-            setRemote((shown) => ({ status: 'loaded', data: land(answer, shown.data), key })),
-          ),
-        () => startTransition(() => setRemote((shown) => ({ ...shown, status: 'failed' }))),
+        (answer) => draw((shown) => ({ status: 'loaded', data: land(answer, shown.data), key })),
+        () => draw((shown) => ({ ...shown, status: 'failed' })),
       );
     },
     [latest],

@@ -5,7 +5,6 @@ import {
   FlatList,
   Image,
   Linking,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -115,14 +114,12 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
           colors={[colors.white, colors.homeGradientBottom]}
           style={StyleSheet.absoluteFill}
         />
-        {Platform.OS === 'web' ? (
-          <View
-            ref={firstSlideHolder}
-            style={StyleSheet.absoluteFill}
-            pointerEvents="none"
-            testID="first-slide-holder"
-          />
-        ) : null}
+        <View
+          ref={firstSlideHolder}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          testID="first-slide-holder"
+        />
         <PictureSlider
           images={images}
           width={parentWidth}
@@ -171,7 +168,7 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
         ListFooterComponent={belowFold ? footer : null}
         bounces={false}
         showsVerticalScrollIndicator={false}
-        // The first rows are all the first paint needs; the rest follow a row at a time, each
+        // The first row is all the first paint needs; the rest follow a row at a time, each
         // drawn in a task short enough for the page to answer a tap in between.
         initialNumToRender={1}
         maxToRenderPerBatch={1}
