@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { useAppFonts } from '@/components';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { startPushMessaging } from '@/notifications';
+import { afterStartUp } from '@/platform/idle';
 import { toastsMounted } from '@/platform/toast';
 import { store } from '@/store';
 
@@ -34,10 +35,14 @@ function LaterToasts() {
 
 /** The root: every screen lives under the store and the navigator. */
 export function App() {
-  useEffect(() => {
-    startPushMessaging();
-    watchNetwork();
-  }, []);
+  useEffect(
+    () =>
+      afterStartUp(() => {
+        startPushMessaging();
+        watchNetwork();
+      }),
+    [],
+  );
   const fontsReady = useAppFonts();
   const [metrics] = useState(windowMetrics);
   if (WAIT_FOR_FONTS && !fontsReady) return null;

@@ -11,6 +11,7 @@ import {
   type ComponentType,
 } from 'react';
 
+import { cancelIdle, idle } from '@/platform/idle';
 import { Main } from '@/screens/Main/Main';
 
 import { preloadStackOf } from './navigation';
@@ -30,11 +31,6 @@ const otherScreens = () =>
     fetched = screens;
     return screens;
   });
-
-const hasIdle = typeof requestIdleCallback === 'function';
-const idle = (work: (deadline?: IdleDeadline) => void, timeout: number): number =>
-  hasIdle ? requestIdleCallback(work, { timeout }) : Number(setTimeout(work, timeout / 4));
-const cancelIdle = (call: number) => (hasIdle ? cancelIdleCallback(call) : clearTimeout(call));
 
 /** The screens a tap on home opens first; the others follow in the table's order. */
 const FIRST_EVALUATED: ScreenName[] = ['ProductScreen', 'Catalog'];

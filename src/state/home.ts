@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import {
   getallProducts,
@@ -21,6 +21,8 @@ type HomeAnswers = {
   slider: Promise<SliderRecord[]>;
   newProducts: Promise<ProductRecord[]>;
   allProducts: Promise<ProductRecord[]>;
+  /** Whether the new products' answer (or failure) has come in. */
+  newProductsIn: () => boolean;
 };
 
 /** The three requests side by side, in this order; none waits for another. */
@@ -41,7 +43,10 @@ function sendHomeRequests(): HomeAnswers {
   };
   // A failure is logged where it happens; the screen that takes the answers handles it.
   for (const answer of Object.values(answers)) answer.catch(() => {});
-  return answers;
+  let newProductsIn = false;
+  const settled = () => (newProductsIn = true);
+  answers.newProducts.then(settled, settled);
+  return { ...answers, newProductsIn: () => newProductsIn };
 }
 
 let started: HomeAnswers | undefined;
@@ -81,15 +86,26 @@ export function useHome() {
   const newProducts = useLatest<ProductRecord[]>(NONE);
   const loadSlider = slider.load;
   const loadNewProducts = newProducts.load;
+  const heldSlider = useRef<Promise<SliderRecord[]> | null>(null);
   useEffect(() => {
     const answers = takeHomeAnswers();
-    loadSlider(() => answers.slider);
     loadNewProducts(() => answers.newProducts);
+    // With the new products in by the first frame, their prices are drawn before the slider,
+    // whose first slide the page's own copy shows meanwhile.
+    if (answers.newProductsIn()) heldSlider.current = answers.slider;
+    else loadSlider(() => answers.slider);
     answers.allProducts.then(
       (list) => dispatch({ type: 'GET_ALL_PRODUCTS', payload: list }),
       () => {},
     );
   }, [dispatch, loadSlider, loadNewProducts]);
+  const newProductsDrawn = newProducts.status === 'loaded' || newProducts.status === 'failed';
+  useEffect(() => {
+    const answer = heldSlider.current;
+    if (!newProductsDrawn || !answer) return;
+    heldSlider.current = null;
+    loadSlider(() => answer);
+  }, [newProductsDrawn, loadSlider]);
   return {
     slider: slider.data,
     sliderStatus: slider.status,

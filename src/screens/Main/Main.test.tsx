@@ -53,6 +53,27 @@ it('takes the answers of the requests sent at start-up, which reach the server o
   expect(sent()).toEqual(home);
 });
 
+it('the slider held for the start-up new products still comes when they fail', async () => {
+  const fetchOriginal = global.fetch;
+  const sent = jest
+    .spyOn(global, 'fetch')
+    .mockImplementation((input, init) =>
+      String(input).endsWith('/api/items/new')
+        ? Promise.reject(new TypeError('Network request failed'))
+        : fetchOriginal(input, init),
+    );
+  try {
+    startHomeRequests();
+    // The failure is in before the home mounts, as the slider's answer will be.
+    await new Promise(setImmediate);
+    renderScreen(Main, 'Main', undefined);
+    await screen.findByTestId('slide-2');
+    expect(screen.queryAllByText(/^\d+ ₸$/)).toEqual([]);
+  } finally {
+    sent.mockRestore();
+  }
+});
+
 it.each([
   ['Слайд 2', 'Product', { isMan: null, title: 'Акция', id: 11, category: true }],
   ['Женское', 'Category', { category_id: 1, isMan: 0 }],
