@@ -3,8 +3,8 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
-import { useAppFonts } from '@/components';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { useAppFonts } from '@/components/resources';
 import { startPushMessaging } from '@/notifications';
 import { afterStartUp } from '@/platform/idle';
 import { toastsMounted } from '@/platform/toast';
@@ -24,12 +24,13 @@ function Toasts() {
 }
 
 /**
- * The toasts' host joins after the app's first frame: its animation starts as it mounts, and
- * in the first frame that would draw the whole app a second time before the browser paints.
+ * The toasts' host joins after start-up: its animation starts as it mounts, and in the first
+ * frame that would draw the whole app a second time before the browser paints. Drawn with the
+ * first screen's answers, it would hold them back too: transitions are drawn together.
  */
 function LaterToasts() {
   const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
+  useEffect(() => afterStartUp(() => startTransition(() => setShown(true))), []);
   return shown ? <Toasts /> : null;
 }
 

@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '@/components';
+import { images } from '@/components/resources';
 import { useAppSelector } from '@/store';
 import { colors } from '@/theme';
 

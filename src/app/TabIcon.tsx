@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Text } from '@/components';
+import { Text } from '@/components/Text';
 import { useAppSelector } from '@/store';
 import { colors, fontSize, fonts, space } from '@/theme';
 

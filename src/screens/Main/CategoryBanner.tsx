@@ -1,7 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { images, Picture, Text } from '@/components';
+import { Picture } from '@/components/Picture';
+import { images } from '@/components/resources';
+import { Text } from '@/components/Text';
 import { colors, fontSize, fonts, space } from '@/theme';
 
 type Props = {

@@ -14,14 +14,14 @@ import {
 
 import { storageImage, type ProductRecord } from '@/api';
 import type { ScreenProps } from '@/app/types';
-import {
-  Picture,
-  ScreenFrame,
-  SearchModal,
-  images as pictures,
-  useProductGrid,
-  Text,
-} from '@/components';
+// The first screen takes each component from its own file: the components' index runs the
+// modules of all of them.
+import { Picture } from '@/components/Picture';
+import { useProductGrid } from '@/components/ProductCard';
+import { images as pictures } from '@/components/resources';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { SearchModal } from '@/components/SearchModal';
+import { Text } from '@/components/Text';
 import { clearNotificationTray } from '@/notifications';
 import { holdFirstSlide, releaseFirstSlide } from '@/platform/firstSlide';
 import { logFailure } from '@/platform/log';
@@ -104,7 +104,8 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
   const onSelect = (id: ProductRecord['id']) => navigation.navigate('ProductScreen', { id });
   const onSliderLayout = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
-    startTransition(() => setParentWidth(width));
+    // The same width again would still put a render of home among the pending transitions.
+    if (width !== parentWidth) startTransition(() => setParentWidth(width));
   };
 
   const header = (

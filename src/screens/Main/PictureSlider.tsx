@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Picture } from '@/components';
+import { Picture } from '@/components/Picture';
 import { colors, space } from '@/theme';
 
 type Props = {
