@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { assertShopOrigin } from './src/api';
+import { nextTask } from './src/platform/idle';
 import { startHomeRequests } from './src/state/home';
 
 const appStart = () =>
@@ -12,7 +13,7 @@ if (Platform.OS === 'web') {
   // The store is created and the home screen's requests leave first; the rest of the app's
   // code runs in a task of its own, so the page is not held for all of it at once.
   startHomeRequests();
-  setTimeout(() => appStart().startAppInSteps(), 0);
+  nextTask(() => appStart().startAppInSteps());
 } else {
   // A phone's host app looks the app up as soon as this first run ends, so the app registers
   // in it. Its code runs before the requests leave: a request's timeout runs from then, and a

@@ -8,6 +8,8 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { nextTask } from '@/platform/idle';
+
 import { TABS, isTabKey, tabOfRoute, type RouteKey, type RouteParams, type TabKey } from './routes';
 
 export const navigationRef = createNavigationContainerRef<Record<TabKey, undefined>>();
@@ -34,11 +36,11 @@ function select(tab: TabKey) {
   if (selectedTab() !== tab) navigationRef.dispatch(TabActions.jumpTo(tab));
 }
 
-/** A tab change put off to the next task, until a later navigation takes its place. */
-let pendingSelect: MessagePort | undefined;
+/** Cancels the tab change put off to the next task, until a later navigation takes its place. */
+let pendingSelect: (() => void) | undefined;
 
 function cancelPendingSelect() {
-  pendingSelect?.close();
+  pendingSelect?.();
   pendingSelect = undefined;
 }
 
@@ -48,14 +50,11 @@ function cancelPendingSelect() {
  * and the tab change together made one long task of a tap.
  */
 function selectAfter(tab: TabKey) {
-  if (Platform.OS !== 'web' || typeof MessageChannel !== 'function') return select(tab);
-  const channel = new MessageChannel();
-  pendingSelect = channel.port1;
-  channel.port1.onmessage = () => {
-    cancelPendingSelect();
+  if (Platform.OS !== 'web') return select(tab);
+  pendingSelect = nextTask(() => {
+    pendingSelect = undefined;
     if (navigationRef.isReady()) select(tab);
-  };
-  channel.port2.postMessage(null);
+  });
 }
 
 /** Opens `route` in the stack of `tab`, returning to an open screen of it unless pushing. */

@@ -3,6 +3,7 @@ import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { installBackgroundHandler } from '@/notifications';
+import { nextTask } from '@/platform/idle';
 import { Main } from '@/screens/Main/Main';
 import { store } from '@/store';
 
@@ -39,5 +40,5 @@ export function startAppInSteps(step = 0): void {
     return;
   }
   FIRST_USED[step]();
-  setTimeout(() => startAppInSteps(step + 1), 0);
+  nextTask(() => startAppInSteps(step + 1));
 }

@@ -13,7 +13,7 @@ import {
 import { preloadPicture } from '@/platform/preloadPicture';
 import { useAppDispatch } from '@/store';
 
-import { failed, useLatest } from './latest';
+import { failed, settled, useLatest } from './latest';
 
 const NONE: never[] = [];
 
@@ -99,7 +99,7 @@ export function useHome() {
       () => {},
     );
   }, [dispatch, loadSlider, loadNewProducts]);
-  const newProductsDrawn = newProducts.status === 'loaded' || newProducts.status === 'failed';
+  const newProductsDrawn = settled(newProducts.status);
   useEffect(() => {
     const answer = heldSlider.current;
     if (!newProductsDrawn || !answer) return;

@@ -1,4 +1,5 @@
 export {
+  settled,
   useLatest,
   useLatestRequest,
   useLoaded,

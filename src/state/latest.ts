@@ -15,6 +15,9 @@ export const DROPPED = 'Late answer dropped';
 
 export type Status = 'idle' | 'loading' | 'loaded' | 'failed';
 
+/** The latest request has been answered, or has failed. */
+export const settled = (status: Status): boolean => status === 'loaded' || status === 'failed';
+
 /** What one purpose of a screen shows, and how its latest request stands. */
 export type Remote<T> = { status: Status; data: T; key?: string };
 

@@ -25,7 +25,7 @@ import { Text } from '@/components/Text';
 import { clearNotificationTray } from '@/notifications';
 import { holdFirstSlide, releaseFirstSlide } from '@/platform/firstSlide';
 import { logFailure } from '@/platform/log';
-import { useHome, useProductSearch } from '@/state';
+import { settled, useHome, useProductSearch } from '@/state';
 import { useAppSelector } from '@/store';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
@@ -83,7 +83,7 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
 
   // What is below the fold is drawn in the frame after the first cards (or their failure).
   const [belowFold, setBelowFold] = useState(false);
-  const cardsSettled = newProductsStatus === 'loaded' || newProductsStatus === 'failed';
+  const cardsSettled = settled(newProductsStatus);
   useEffect(() => {
     if (!cardsSettled || belowFold) return;
     const frame = requestAnimationFrame(() => startTransition(() => setBelowFold(true)));
