@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import {
   getallProducts,
@@ -23,6 +23,8 @@ type HomeAnswers = {
   allProducts: Promise<ProductRecord[]>;
   /** Whether the new products' answer (or failure) has come in. */
   newProductsIn: () => boolean;
+  /** The new products, once their answer has come in. */
+  newProductsNow: () => ProductRecord[] | undefined;
 };
 
 /** The three requests side by side, in this order; none waits for another. */
@@ -44,9 +46,15 @@ function sendHomeRequests(): HomeAnswers {
   // A failure is logged where it happens; the screen that takes the answers handles it.
   for (const answer of Object.values(answers)) answer.catch(() => {});
   let newProductsIn = false;
-  const settled = () => (newProductsIn = true);
-  answers.newProducts.then(settled, settled);
-  return { ...answers, newProductsIn: () => newProductsIn };
+  let newProductsNow: ProductRecord[] | undefined;
+  answers.newProducts.then(
+    (list) => {
+      newProductsIn = true;
+      newProductsNow = list;
+    },
+    () => (newProductsIn = true),
+  );
+  return { ...answers, newProductsIn: () => newProductsIn, newProductsNow: () => newProductsNow };
 }
 
 let started: HomeAnswers | undefined;
@@ -54,9 +62,10 @@ let started: HomeAnswers | undefined;
 /**
  * Sends the home screen's requests now, as the app starts, so that they do not wait for the
  * first render; the home screen mounted first takes their answers instead of sending them.
+ * Settles once the new products' answer, or their failure, is in.
  */
-export function startHomeRequests(): void {
-  if (started) return;
+export function startHomeRequests(): Promise<void> {
+  if (started) return whenIn(started);
   started = sendHomeRequests();
   // The first slide is the largest picture of the first page: it loads as soon as it is known.
   started.slider.then(
@@ -67,7 +76,14 @@ export function startHomeRequests(): void {
     },
     () => {},
   );
+  return whenIn(started);
 }
+
+const whenIn = (answers: HomeAnswers) =>
+  answers.newProducts.then(
+    () => {},
+    () => {},
+  );
 
 function takeHomeAnswers(): HomeAnswers {
   const answers = started ?? sendHomeRequests();
@@ -83,22 +99,24 @@ function takeHomeAnswers(): HomeAnswers {
 export function useHome() {
   const dispatch = useAppDispatch();
   const slider = useLatest<SliderRecord[]>(NONE);
-  const newProducts = useLatest<ProductRecord[]>(NONE);
+  // New products already in as home first renders are drawn in its first frame.
+  const [inAtMount] = useState(() => started?.newProductsNow());
+  const newProducts = useLatest<ProductRecord[]>(inAtMount ?? NONE, inAtMount ? 'loaded' : 'idle');
   const loadSlider = slider.load;
   const loadNewProducts = newProducts.load;
   const heldSlider = useRef<Promise<SliderRecord[]> | null>(null);
   useEffect(() => {
     const answers = takeHomeAnswers();
-    loadNewProducts(() => answers.newProducts);
-    // With the new products in by the first frame, their prices are drawn before the slider,
-    // whose first slide the page's own copy shows meanwhile.
+    if (!inAtMount) loadNewProducts(() => answers.newProducts);
+    // With the new products in by the first frame, the slider waits until their prices are
+    // drawn; the page's own copy of its first slide shows meanwhile.
     if (answers.newProductsIn()) heldSlider.current = answers.slider;
     else loadSlider(() => answers.slider);
     answers.allProducts.then(
       (list) => dispatch({ type: 'GET_ALL_PRODUCTS', payload: list }),
       () => {},
     );
-  }, [dispatch, loadSlider, loadNewProducts]);
+  }, [dispatch, loadSlider, loadNewProducts, inAtMount]);
   const newProductsDrawn = settled(newProducts.status);
   useEffect(() => {
     const answer = heldSlider.current;

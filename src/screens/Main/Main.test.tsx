@@ -53,6 +53,14 @@ it('takes the answers of the requests sent at start-up, which reach the server o
   expect(sent()).toEqual(home);
 });
 
+it('new products answered before home mounts are in its first frame, the slider after', async () => {
+  await startHomeRequests();
+  renderScreen(Main, 'Main', undefined);
+  // Nothing awaited: the first render has drawn them.
+  expect(screen.getByText(`${newProducts[0].price} ₸`)).toBeTruthy();
+  await screen.findByTestId('slide-2');
+});
+
 it('the slider held for the start-up new products still comes when they fail', async () => {
   const fetchOriginal = global.fetch;
   const sent = jest
