@@ -21,10 +21,10 @@ type HomeAnswers = {
   slider: Promise<SliderRecord[]>;
   newProducts: Promise<ProductRecord[]>;
   allProducts: Promise<ProductRecord[]>;
-  /** Whether the new products' answer (or failure) has come in. */
-  newProductsIn: () => boolean;
-  /** The new products, once their answer has come in. */
-  newProductsNow: () => ProductRecord[] | undefined;
+  /** The new products' answer once it has come in: their list, or no list for a failure. */
+  newProductsIn: () => { list?: ProductRecord[] } | undefined;
+  /** Settles once that answer, or the failure, is in. */
+  newProductsSettled: Promise<void>;
 };
 
 /** The three requests side by side, in this order; none waits for another. */
@@ -45,16 +45,16 @@ function sendHomeRequests(): HomeAnswers {
   };
   // A failure is logged where it happens; the screen that takes the answers handles it.
   for (const answer of Object.values(answers)) answer.catch(() => {});
-  let newProductsIn = false;
-  let newProductsNow: ProductRecord[] | undefined;
-  answers.newProducts.then(
+  let newProductsIn: { list?: ProductRecord[] } | undefined;
+  const newProductsSettled = answers.newProducts.then(
     (list) => {
-      newProductsIn = true;
-      newProductsNow = list;
+      newProductsIn = { list };
     },
-    () => (newProductsIn = true),
+    () => {
+      newProductsIn = {};
+    },
   );
-  return { ...answers, newProductsIn: () => newProductsIn, newProductsNow: () => newProductsNow };
+  return { ...answers, newProductsIn: () => newProductsIn, newProductsSettled };
 }
 
 let started: HomeAnswers | undefined;
@@ -65,7 +65,7 @@ let started: HomeAnswers | undefined;
  * Settles once the new products' answer, or their failure, is in.
  */
 export function startHomeRequests(): Promise<void> {
-  if (started) return whenIn(started);
+  if (started) return started.newProductsSettled;
   started = sendHomeRequests();
   // The first slide is the largest picture of the first page: it loads as soon as it is known.
   started.slider.then(
@@ -76,14 +76,8 @@ export function startHomeRequests(): Promise<void> {
     },
     () => {},
   );
-  return whenIn(started);
+  return started.newProductsSettled;
 }
-
-const whenIn = (answers: HomeAnswers) =>
-  answers.newProducts.then(
-    () => {},
-    () => {},
-  );
 
 function takeHomeAnswers(): HomeAnswers {
   const answers = started ?? sendHomeRequests();
@@ -100,7 +94,7 @@ export function useHome() {
   const dispatch = useAppDispatch();
   const slider = useLatest<SliderRecord[]>(NONE);
   // New products already in as home first renders are drawn in its first frame.
-  const [inAtMount] = useState(() => started?.newProductsNow());
+  const [inAtMount] = useState(() => started?.newProductsIn()?.list);
   const newProducts = useLatest<ProductRecord[]>(inAtMount ?? NONE, inAtMount ? 'loaded' : 'idle');
   const loadSlider = slider.load;
   const loadNewProducts = newProducts.load;

@@ -93,7 +93,7 @@ export type Latest<T> = Remote<T> & {
 
 /** Server data shown for one purpose of one screen, changed only by its latest request. */
 export function useLatest<T>(initial: T, initialStatus: Status = 'idle'): Latest<T> {
-  const [remote, setRemote] = useState<Remote<T>>(() => ({ status: initialStatus, data: initial }));
+  const [remote, setRemote] = useState<Remote<T>>({ status: initialStatus, data: initial });
   const latest = useLatestRequest();
 
   // Memoised by hand though compiled: callers' effects depend on `load` (reloads, focus listeners).

@@ -71,9 +71,8 @@ it('the slider held for the start-up new products still comes when they fail', a
         : fetchOriginal(input, init),
     );
   try {
-    startHomeRequests();
-    // The failure is in before the home mounts, as the slider's answer will be.
-    await new Promise(setImmediate);
+    // The failure is in before the home mounts.
+    await startHomeRequests();
     renderScreen(Main, 'Main', undefined);
     await screen.findByTestId('slide-2');
     expect(screen.queryAllByText(/^\d+ ₸$/)).toEqual([]);
