@@ -94,6 +94,26 @@ function findings(lhrs) {
   return [...lines];
 }
 
+/**
+ * Lighthouse's phone screen on the page, from a session of ours that stays open until `end`:
+ * the emulation a step's session sets ends with that session, and `emulate` sets it again.
+ */
+async function phoneScreen(page) {
+  const { width, height, deviceScaleFactor, mobile } = screenEmulationMetrics.mobile;
+  const protocol = await page.createCDPSession();
+  const emulate = async () => {
+    await protocol.send('Emulation.setDeviceMetricsOverride', {
+      width,
+      height,
+      deviceScaleFactor,
+      mobile,
+    });
+    await protocol.send('Emulation.setTouchEmulationEnabled', { enabled: mobile });
+  };
+  await emulate();
+  return { emulate, end: () => protocol.detach() };
+}
+
 async function measure(browser, origin, run) {
   const newItems = await (await fetch(`${origin}/api/items/new`)).json();
   const first = newItems.data[0]?.name;
@@ -105,25 +125,20 @@ async function measure(browser, origin, run) {
   await page.waitForSelector('[data-testid="Main"]');
   const card = `[data-testid="Main"] [role="button"][aria-label="${first.replace(/"/g, '\\"')}"]`;
   await page.waitForSelector(card);
+  // Lighthouse's emulation of the phone ends with each step, leaving the desktop window: the
+  // phone's screen again, and home settled on it, so the tap's timespan holds the tap's work
+  // and not home drawn again at another size. Through the protocol, as Lighthouse does:
+  // puppeteer's setViewport reloads the page to turn on "mobile", and a reload is home again.
+  const phone = await phoneScreen(page);
+  await page.waitForNetworkIdle({ idleTime: 500 });
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve())));
   await flow.startTimespan({ name: 'tap on a product' });
   await page.click(card);
   await page.waitForSelector('[data-testid="ProductScreen"]', { visible: true });
   await page.waitForNetworkIdle({ idleTime: 500 });
   await flow.endTimespan();
-  // A snapshot audits the page as it is and the timespan's end leaves the desktop window:
-  // the phone's screen again, as Lighthouse emulates it for the other two steps. Through the
-  // protocol, as Lighthouse does: puppeteer's setViewport reloads the page to turn on "mobile",
-  // and a reload is home again.
-  const phone = screenEmulationMetrics.mobile;
-  const protocol = await page.createCDPSession();
-  await protocol.send('Emulation.setDeviceMetricsOverride', {
-    width: phone.width,
-    height: phone.height,
-    deviceScaleFactor: phone.deviceScaleFactor,
-    mobile: phone.mobile,
-  });
-  await protocol.send('Emulation.setTouchEmulationEnabled', { enabled: phone.mobile });
-  await protocol.detach();
+  // The snapshot audits the screen as the phone shows it.
+  await phone.emulate();
   if (!(await page.$('[data-testid="ProductScreen"]'))) {
     throw new Error('the product screen is gone before its snapshot');
   }
@@ -131,6 +146,7 @@ async function measure(browser, origin, run) {
   const result = await flow.createFlowResult();
   // LH_ARTIFACTS=1: what Lighthouse gathered (the steps' traces among it), for a closer look.
   const artifacts = process.env.LH_ARTIFACTS ? flow.createArtifactsJson() : undefined;
+  await phone.end();
   await page.close();
 
   mkdirSync(reportDir, { recursive: true });
