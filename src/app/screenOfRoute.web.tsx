@@ -11,7 +11,7 @@ import {
   type ComponentType,
 } from 'react';
 
-import { cancelIdle, idle } from '@/platform/idle';
+import { idle } from '@/platform/idle';
 import { Main } from '@/screens/Main/Main';
 
 import { preloadStackOf } from './navigation';
@@ -87,40 +87,33 @@ function AfterFirstCommit({ done }: { done: () => void }) {
 }
 
 /**
- * The screen a route draws, once it may: its first frame draws nothing, so the tap that opens
- * it draws only the navigator, and the screen follows as a transition, which yields to the
- * browser. A screen under the one shown (the catalogue under a product opened from home) waits
- * for the browser's next idle moment, after the shown one has drawn; one in a tab mounted before
- * it was ever shown waits for the tab, so it asks the shop for nothing before. `pick` names the
- * screen then; it is kept, so a screen that suspends is the same one when it comes back.
+ * The screen a route draws, once it may: not before its route is first shown, so a screen under
+ * the one shown (the catalogue under a product opened from home) or in a tab mounted unseen asks
+ * the shop for nothing and draws nothing while the shown one does. Its first frame draws nothing,
+ * so the tap that opens it draws only the navigator, and the screen follows as a transition,
+ * which yields to the browser. `pick` names the screen then; it is kept, so a screen that
+ * suspends is the same one when it comes back.
  */
-function useDrawnLater(shown: boolean, tabShown: boolean, pick: () => AnyScreen): AnyScreen | null {
+function useDrawnLater(pick: () => AnyScreen): AnyScreen | null {
+  const shown = useShownOnce();
   const [drawn, setDrawn] = useState<AnyScreen | null>(null);
   useEffect(() => {
-    if (drawn || !tabShown) return;
-    const draw = () => {
-      // Named here, not in the update: a render started again would name a fresh one.
-      const screen = pick();
-      startTransition(() => setDrawn(() => screen));
-    };
-    if (shown) {
-      draw();
-      return;
-    }
-    const call = idle(draw, 500);
-    return () => cancelIdle(call);
-  }, [drawn, shown, tabShown, pick]);
+    if (drawn || !shown) return;
+    // Named here, not in the update: a render started again would name a fresh one.
+    const screen = pick();
+    startTransition(() => setDrawn(() => screen));
+  }, [drawn, shown, pick]);
   return drawn;
 }
 
-/** Whether the tab holding the calling screen has been shown, once or now. */
-function useTabShown(): boolean {
-  const tab = useNavigation().getParent();
-  const [shown, setShown] = useState(() => !tab || tab.isFocused());
+/** Whether the calling screen's route has been shown, once or now. */
+function useShownOnce(): boolean {
+  const navigation = useNavigation();
+  const [shown, setShown] = useState(() => navigation.isFocused());
   useEffect(() => {
-    if (shown || !tab) return;
-    return tab.addListener('focus', () => setShown(true));
-  }, [shown, tab]);
+    if (shown) return;
+    return navigation.addListener('focus', () => setShown(true));
+  }, [shown, navigation]);
   return shown;
 }
 
@@ -156,7 +149,7 @@ function later(name: ScreenName): ScreenOf {
     };
     function LaterScreen({ navigation, route }: ScreenProps<never>) {
       const routeNavigation = useNavigation();
-      const Drawn = useDrawnLater(routeNavigation.isFocused(), useTabShown(), pick);
+      const Drawn = useDrawnLater(pick);
       // The focus that opened the route came before its screen mounted: the listeners the
       // screen adds as it first mounts hear it then, as they would have without the wait.
       const firstCommit = useRef(true);
