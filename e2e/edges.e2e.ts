@@ -404,9 +404,29 @@ test('toasts stand above the tab bar; tabs and card icons speak to assistive tec
   }
   // A press just beside the drawn heart is still the heart's.
   const icon = await boxOf(heart.locator('img').locator('xpath=..'));
+  // Every frame from the press until the toast rests: the tabs it passes stay pressable.
+  const tabsCovered = page.evaluate(async () => {
+    const covered = new Set<string>();
+    let lastTop: number | undefined;
+    for (;;) {
+      await new Promise((next) => requestAnimationFrame(next));
+      const shownToast = document.querySelector('[data-testid="toastAnimatedContainer"]');
+      const bar = document.querySelector('[data-testid="tab-Main"]')?.parentElement;
+      if (!shownToast || !bar) continue;
+      for (const tab of bar.querySelectorAll('[role="tab"]')) {
+        const box = tab.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        if (!hit || !tab.contains(hit)) covered.add(tab.getAttribute('data-testid') ?? '');
+      }
+      const { top, bottom } = shownToast.getBoundingClientRect();
+      if (bottom <= bar.getBoundingClientRect().top && top === lastTop) return [...covered];
+      lastTop = top;
+    }
+  });
   await page.mouse.click(icon.x - 7, icon.y + icon.height / 2);
   const signedOut = toast(page, 'Вы не авторизованы');
   await signedOut.waitFor();
+  assert.deepEqual(await tabsCovered, [], 'tabs under the toast as it slid in');
   // The toast slides up into place: it must come to rest clear of the bar.
   await page.waitForFunction(() => {
     const shownToast = document.querySelector('[data-testid="toastAnimatedContainer"]');

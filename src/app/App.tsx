@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -16,12 +17,27 @@ import { watchNetwork } from './network';
 import { TAB_BAR_HEIGHT } from './TabBar';
 import { windowMetrics } from './windowMetrics';
 
-/** Toasts stand just above the tab bar, leaving its captions and badge in sight. */
+/**
+ * Toasts stand just above the tab bar, leaving its captions and badge in sight. They slide in
+ * and out inside a box that ends at the bar: sliding from the window's edge, a toast on its way
+ * lay over the tabs and took the press meant for one.
+ */
 function Toasts() {
   const insets = useSafeAreaInsets();
   useEffect(toastsMounted, []);
-  return <Toast bottomOffset={TAB_BAR_HEIGHT + insets.bottom + 12} />;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.toastArea, { bottom: TAB_BAR_HEIGHT + insets.bottom }]}
+    >
+      <Toast bottomOffset={12} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  toastArea: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+});
 
 /**
  * The toasts' host joins after start-up: its animation starts as it mounts, and in the first
