@@ -3,6 +3,8 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { closeDialog } from '../testkit/browser';
+
 import { animationsDone, screenshot, setUpShopAndBrowser, shown, uncaughtErrors } from './support';
 
 const journey = setUpShopAndBrowser();
@@ -62,13 +64,14 @@ test('register, like, favourites, sign out and in again', async () => {
   await auth.getByLabel('Телефон').pressSequentially('7011234567');
   assert.equal(await auth.getByLabel('Телефон').inputValue(), '+7(701) 1234567');
 
-  await auth.getByRole('button', { name: 'Дата рождения' }).click();
+  const birthDate = auth.getByRole('button', { name: 'Дата рождения' });
+  await birthDate.click();
   const dialog = page.getByTestId('birth-date-dialog');
   await dialog.getByLabel('Дата рождения').pressSequentially('3213');
   await dialog.getByText('Ошибка дата').waitFor();
   await screenshot(page, 'account-birth-date');
   await dialog.getByLabel('Дата рождения').fill('05031995');
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await closeDialog(dialog, 'OK', birthDate);
   await auth.getByText('05/03/1995').waitFor();
 
   await auth.getByLabel('Пароль', { exact: true }).fill('1234567');

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { SLIDE_SIZE, slideHeadlineBox } from '../server/scripts/pictures';
+import { closeDialog } from '../testkit/browser';
 
 import {
   accessibilityProblems,
@@ -103,11 +104,12 @@ test('a lock-out says how long it lasts, on sign-in and on registration', async 
   await auth.getByLabel('Имя').fill('Ерлан');
   await auth.getByLabel('E-mail').fill('second@brivelle.kz');
   await auth.getByLabel('Телефон').fill('7011234567');
-  await auth.getByRole('button', { name: 'Дата рождения' }).click();
+  const birthDate = auth.getByRole('button', { name: 'Дата рождения' });
+  await birthDate.click();
   const dialog = page.getByTestId('birth-date-dialog');
   await dialog.getByLabel('Дата рождения').fill('05031995');
   await assertAccessible(page, 'the birth-date dialog');
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await closeDialog(dialog, 'OK', birthDate);
   await auth.getByLabel('Пароль', { exact: true }).fill('секрет-123');
   await auth.getByLabel('Повторите пароль').fill('секрет-123');
   await auth.getByRole('button', { name: 'Создать аккаунт' }).click();

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
+import { closeDialog } from '../testkit/browser';
 import { ShopProcess, sleep } from '../testkit/shop';
 
 import { openPhone, type PageWatch } from './lib/browser';
@@ -326,10 +327,11 @@ class Tour {
     await form.getByLabel('Имя', { exact: true }).fill('Айгерим');
     await form.getByLabel('E-mail', { exact: true }).fill(this.email);
     await form.getByLabel('Телефон', { exact: true }).pressSequentially('7011234567');
-    await form.getByRole('button', { name: 'Дата рождения' }).click();
+    const birthDate = form.getByRole('button', { name: 'Дата рождения' });
+    await birthDate.click();
     const dialog = this.page.getByTestId('birth-date-dialog');
     await dialog.getByLabel('Дата рождения').pressSequentially('01021990');
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await closeDialog(dialog, 'OK', birthDate);
     await form.getByLabel('Пароль', { exact: true }).fill(this.password);
     await form.getByLabel('Повторите пароль', { exact: true }).fill(this.password);
     await form.getByRole('button', { name: 'Создать аккаунт', exact: true }).click();

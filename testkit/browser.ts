@@ -1,7 +1,13 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 /** CHROMIUM_PATH, else the first Chromium or Chrome on PATH. */
 export function findChromium(): string | undefined {
@@ -53,4 +59,14 @@ export async function newPhonePage(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE, viewport });
   return { context, page: await context.newPage() };
+}
+
+/**
+ * Presses a dialog's button and waits until the field that opened the dialog holds the focus
+ * again. On the web a closed modal hands the focus back only once it has unmounted, a task or
+ * more after the press; text typed into the next field before then is lost.
+ */
+export async function closeDialog(dialog: Locator, button: string, opener: Locator) {
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await opener.and(opener.page().locator(':focus')).waitFor();
 }
