@@ -1,6 +1,7 @@
 /**
  * Draws the pictures: the app's (src/assets) and the sample shop's (server/storage), from one
- * PNG encoder and one icon module.
+ * PNG encoder and one icon module; the app's pictures include its face on the phones
+ * (assets/).
  *
  *   npx tsx scripts/pictures/draw.ts          # both
  *   npx tsx scripts/pictures/draw.ts app      # or shop
@@ -8,7 +9,11 @@
 import { drawShopPictures } from '../../server/scripts/pictures';
 
 import { drawAppPictures } from './app';
+import { drawAppFace } from './face';
 
 const which = process.argv[2];
-if (which !== 'shop') drawAppPictures();
+if (which !== 'shop') {
+  drawAppPictures();
+  drawAppFace();
+}
 if (which !== 'app') drawShopPictures();
