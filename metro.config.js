@@ -25,11 +25,33 @@ if (shakeWeb) {
 
 const config = getDefaultConfig(__dirname);
 
+/**
+ * A phone's release bundle is fixed to one shop: without an https EXPO_PUBLIC_SHOP_ORIGIN it
+ * would talk to the development host, which a phone does not have. Development bundles keep
+ * that default (an emulator's or simulator's host).
+ */
+function releaseOriginProblem(platform, dev) {
+  if (dev || platform === 'web') return null;
+  const origin = process.env.EXPO_PUBLIC_SHOP_ORIGIN?.trim();
+  let https = false;
+  try {
+    https = Boolean(origin) && new URL(origin).protocol === 'https:';
+  } catch {
+    // not an address: said below
+  }
+  if (https) return null;
+  const now = origin ? `"${origin}"` : 'unset';
+  const name = { android: 'Android', ios: 'iOS' }[platform] ?? platform;
+  return `An ${name} release bundle needs EXPO_PUBLIC_SHOP_ORIGIN set to the shop's https origin (it is ${now}).`;
+}
+
 // Modules run when first used rather than all at start: screens off the home tab cost nothing
 // until they open. A shaken bundle keeps its import statements for the bundler to follow.
-config.transformer.getTransformOptions = async (entryPoints, { dev }) => ({
-  transform: { experimentalImportSupport: shakeWeb && !dev, inlineRequires: true },
-});
+config.transformer.getTransformOptions = async (entryPoints, { dev, platform }) => {
+  const problem = releaseOriginProblem(platform, dev);
+  if (problem) throw new Error(problem);
+  return { transform: { experimentalImportSupport: shakeWeb && !dev, inlineRequires: true } };
+};
 
 if (shakeWeb) {
   // Cyrillic texts as they are (UTF-8) rather than as \u escapes of three times their size:

@@ -83,7 +83,9 @@ function scratch(name) {
 /** Expo exports one after another: they share Metro's cache. */
 async function bundles(devWeb) {
   const phones = expoExport(['android', 'ios'], scratch('phones'));
-  await step('Phone bundles (Android, iOS)', 'npx', phones.args, { env: phones.env });
+  // A phone's release bundle takes only an https shop.
+  const phonesEnv = { ...phones.env, EXPO_PUBLIC_SHOP_ORIGIN: 'https://shop.example' };
+  await step('Phone bundles (Android, iOS)', 'npx', phones.args, { env: phonesEnv });
   const web = shippedWebExport('dist');
   await step('Web app export (dist/)', 'npx', web.args, { env: web.env });
   await step('Web app precompressed', 'node', precompressArgs('dist'));
