@@ -10,10 +10,10 @@ const minimalTemplate = path.join(repoRoot, 'bench', 'minimal-app');
 export const minimalRoot = path.join(tmpRoot, 'minimal');
 
 /** A command in a process of its own, its output kept for the error should it fail. */
-function run(command: string, args: string[], cwd: string): Promise<void> {
+function run(command: string, args: string[], cwd: string, env: object = {}): Promise<void> {
   const child = spawn(command, args, {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -34,7 +34,14 @@ function run(command: string, args: string[], cwd: string): Promise<void> {
 async function exportApp(projectRoot: string, platform: 'web' | 'android', outDir: string) {
   rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
-  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], projectRoot);
+  // A phone's release bundle takes only an https shop.
+  const origin = platform === 'web' ? {} : { EXPO_PUBLIC_SHOP_ORIGIN: 'https://shop.example' };
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir],
+    projectRoot,
+    origin,
+  );
   return Date.now() - started;
 }
 
