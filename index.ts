@@ -17,8 +17,7 @@ if (Platform.OS === 'web') {
 } else {
   // A phone's host app looks the app up as soon as this first run ends, so the app registers
   // in it. Its code runs before the requests leave: a request's timeout runs from then, and a
-  // long first run (a test's cold compile on a busy machine) would use it up.
-  const { startApp } = appStart();
-  startHomeRequests();
-  startApp();
+  // long first run (a test's cold compile on a busy machine) would use it up. A message in the
+  // background starts the app unseen: the requests leave only once it is shown.
+  appStart().startApp(() => void startHomeRequests());
 }

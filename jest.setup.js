@@ -63,13 +63,8 @@ const specifiedSameName = (message) =>
     .slice(SAME_NAME_HEAD.length, -SAME_NAME_TAIL.length)
     .split(',\n')
     .every((entry) => TAB_NAMES.some((name) => entry === `${name}, ${name} > ${name}`));
-// The app registers for remote messages on iOS itself, as specified; the messaging library
-// warns that with auto-registration on the call is not required. Only that exact text goes.
-const REGISTER_NOT_REQUIRED = `Usage of "registerDeviceForRemoteMessages()" is not required. You only need to register if auto-registration is disabled in your 'firebase.json' configuration file via the 'messaging_ios_auto_register_for_remote_messages' property.`;
 const warn = console.warn;
 console.warn = (...args) => {
-  if (args.length === 1 && (specifiedSameName(args[0]) || args[0] === REGISTER_NOT_REQUIRED)) {
-    return;
-  }
+  if (args.length === 1 && specifiedSameName(args[0])) return;
   warn(...args);
 };

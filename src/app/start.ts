@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { startTransition } from 'react';
+import { createElement, startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { installBackgroundHandler } from '@/notifications';
@@ -10,14 +10,38 @@ import { store } from '@/store';
 import { App } from './App';
 import { AppNavigator } from './AppNavigator';
 
-/** The background push handler, then the app's registration and its first render. */
-export function startApp(): void {
+/**
+ * The root a phone starts. A message in the background starts the app without showing it:
+ * Android runs only the message handler, iOS mounts the root with `isHeadless`, and then
+ * nothing is drawn or asked for. `whenShown` runs once, before the first render of a root
+ * that is shown.
+ */
+function phoneRoot(whenShown: () => void): ComponentType<{ isHeadless?: boolean }> {
+  let pending: (() => void) | null = whenShown;
+  const shown = () => {
+    const run = pending;
+    pending = null;
+    run?.();
+  };
+  return function Root({ isHeadless }) {
+    if (isHeadless) return null;
+    shown();
+    return createElement(App);
+  };
+}
+
+/**
+ * The background push handlers, then the app's registration and its first render. A phone
+ * passes what the first render of a shown app needs first (the home requests).
+ */
+export function startApp(whenShown?: () => void): void {
   installBackgroundHandler();
-  AppRegistry.registerComponent('brivelle', () => App);
+  const Root = whenShown ? phoneRoot(whenShown) : App;
+  AppRegistry.registerComponent('brivelle', () => Root);
   // Expo's host app starts the component it knows as "main".
   // In a transition the browser's first render yields every few milliseconds instead of
   // holding the page for the whole tree.
-  startTransition(() => registerRootComponent(App));
+  startTransition(() => registerRootComponent(Root));
 }
 
 /**

@@ -8,11 +8,18 @@ import type { PushNotificationPart } from './types';
 export const fcmService = pushPlatform && new FCMService(pushPlatform);
 export const localNotificationService = new LocalNotificationService(localPlatform);
 
-/** Start-up: messages that arrive while the app is not in the foreground are only logged. */
+/**
+ * Start-up, also when a message starts the app in the background: messages that arrive while
+ * the app is not in the foreground are only logged; a press on a notification the app posted
+ * opens it as a tap on the service's own does. The channel is made before anything arrives.
+ */
 export function installBackgroundHandler(): void {
-  pushPlatform?.setBackgroundMessageHandler(async (message) => {
+  if (!pushPlatform) return;
+  pushPlatform.setBackgroundMessageHandler(async (message) => {
     log('Message handled in the background!', message);
   });
+  localPlatform.prepare?.();
+  localPlatform.onPressed?.(onOpenNotification);
 }
 
 function onRegister(): void {

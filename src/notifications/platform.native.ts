@@ -4,19 +4,19 @@ import notifee, {
   AndroidImportance,
   AndroidStyle,
   AndroidVisibility,
+  EventType,
   type AndroidChannel,
+  type Event,
   type Notification,
 } from '@notifee/react-native';
 import {
   getInitialNotification,
   getMessaging,
   getToken,
-  hasPermission,
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
   registerDeviceForRemoteMessages,
-  requestPermission,
   setAutoInitEnabled,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
@@ -24,9 +24,12 @@ import { Platform } from 'react-native';
 
 import { logFailure } from '@/platform/log';
 
+import messagingSettings from '../../firebase.json';
+
 import type {
   LocalNotificationPlatform,
   NotificationRequest,
+  PushNotificationPart,
   PushPlatform,
   RemoteMessage,
 } from './types';
@@ -47,17 +50,16 @@ function connectMessaging(): Messaging | null {
 }
 
 const asMessage = (message: unknown) => message as RemoteMessage;
+const authorization = (settings: { authorizationStatus: number }) => settings.authorizationStatus;
 
 function pushPlatformOf(messaging: Messaging): PushPlatform {
   return {
     platform: Platform.OS,
-    hasPermission: () => hasPermission(messaging),
-    // On Android the messaging library answers "granted" without asking, and Android 13 and
-    // later show no notification until the user allows them: Notifee asks there.
-    requestPermission: () =>
-      Platform.OS === 'android'
-        ? notifee.requestPermission().then((settings) => settings.authorizationStatus)
-        : requestPermission(messaging),
+    // The messaging library leaves the permission to the notification library (its own calls
+    // are deprecated), which also asks on Android 13 and later, where the messaging library
+    // answers "granted" without asking. Both count the statuses alike: 1 is granted.
+    hasPermission: () => notifee.getNotificationSettings().then(authorization),
+    requestPermission: () => notifee.requestPermission().then(authorization),
     registerDeviceForRemoteMessages: () => registerDeviceForRemoteMessages(messaging),
     setAutoInitEnabled: (enabled) => setAutoInitEnabled(messaging, enabled),
     getToken: () => getToken(messaging),
@@ -74,9 +76,13 @@ function pushPlatformOf(messaging: Messaging): PushPlatform {
 const messaging = connectMessaging();
 export const pushPlatform: PushPlatform | null = messaging && pushPlatformOf(messaging);
 
-/** The one channel of the app's notifications; Android 8 and later show nothing without one. */
+/**
+ * The one channel of the app's notifications; Android 8 and later show nothing without one.
+ * The messaging library is told its id (firebase.json), so that the system puts the messages
+ * that arrive in the background there too, rather than in a fallback channel.
+ */
 const CHANNEL: AndroidChannel = {
-  id: 'brivelle',
+  id: messagingSettings['react-native'].messaging_android_notification_channel_id,
   name: 'Уведомления',
   importance: AndroidImportance.HIGH,
   sound: 'default',
@@ -134,7 +140,7 @@ function toNotifee(request: NotificationRequest, os: string): Notification {
       channelId: CHANNEL.id,
       autoCancel: android.autoCancel,
       largeIcon: android.largeIcon,
-      smallIcon: android.smallIcon,
+      smallIcon: smallIconOf(android.smallIcon),
       // The big text style refuses an empty text.
       ...(android.bigText ? { style: { type: AndroidStyle.BIGTEXT, text: android.bigText } } : {}),
       vibrationPattern: [android.vibration, android.vibration],
@@ -146,6 +152,13 @@ function toNotifee(request: NotificationRequest, os: string): Notification {
     },
   };
 }
+
+/**
+ * Android draws a small icon from its alpha alone, so the launcher icon would be a white
+ * square there: the app's mark stands in for it, drawn for the status bar (drawable
+ * notification_icon, made by the app config).
+ */
+const smallIconOf = (name: string) => (name === 'ic_launcher' ? 'notification_icon' : name);
 
 let channel: Promise<string> | undefined;
 
@@ -167,7 +180,28 @@ async function display(request: NotificationRequest): Promise<void> {
 
 const failed = (what: string) => (error: unknown) => logFailure(what, error);
 
+/** A press on one of the app's notifications: the part a push message's notification has. */
+function pressed(event: Event): PushNotificationPart | null {
+  if (event.type !== EventType.PRESS || !event.detail.notification) return null;
+  const { title, body } = event.detail.notification;
+  return { title, body };
+}
+
 export const localPlatform: LocalNotificationPlatform = {
+  prepare() {
+    if (Platform.OS === 'android') {
+      notificationChannel().catch(failed('[APP] Notification channel not made:'));
+    }
+  },
+  onPressed(listener) {
+    const handle = async (event: Event) => {
+      const notification = pressed(event);
+      if (notification) listener(notification);
+    };
+    // A press while the app is in the background (or closed) comes as a background event.
+    notifee.onBackgroundEvent(handle);
+    notifee.onForegroundEvent((event) => void handle(event));
+  },
   post: (request) => void display(request).catch(failed('[APP] Notification not shown:')),
   removeAllDelivered: () =>
     void notifee.cancelDisplayedNotifications().catch(failed('[APP] Tray not cleared:')),

@@ -6,11 +6,17 @@ import { Platform } from 'react-native';
 import { logLines } from '@/testing/logLines';
 import { nativePush } from '@/testing/nativePush';
 
+import messagingSettings from '../../firebase.json';
+
+import { FCMService } from './fcmService';
 import { LocalNotificationService } from './localNotificationService';
+import { pushPlatform } from './platform';
 
 import { installBackgroundHandler, startPushMessaging } from './index';
 
 const log = logLines();
+// What the libraries warn about: a deprecated call, a call not needed, an event left unhandled.
+const warned = jest.spyOn(console, 'warn');
 const displayed = () =>
   nativePush.calls('notifee', 'displayNotification').map(({ args }) => args[0]);
 const trayCleared = () => nativePush.calls('notifee', 'cancelTriggerNotifications').length;
@@ -43,9 +49,10 @@ it('starts: the cold-start message is opened once, the tray cleared, the device 
     'cancelTriggerNotifications',
   ]);
   await waitFor(() => expect(log).toHaveBeenCalledWith('[APP] onRegister'));
-  // Android 13 and later show nothing until the user allows it; the messaging library does not ask.
-  const asked = Platform.OS === 'android' ? 'notifee' : 'messaging';
-  expect(nativePush.calls(asked, 'requestPermission').length).toBeGreaterThan(0);
+  // The notification library asks, on both platforms: Android 13 and later show nothing until
+  // the user allows it, and the messaging library's own permission calls are deprecated.
+  expect(nativePush.calls('notifee', 'requestPermission').length).toBeGreaterThan(0);
+  expect(nativePush.calls('messaging', 'requestPermission')).toEqual([]);
   const registration = nativePush
     .calls('messaging')
     .map(({ method }) => method)
@@ -53,6 +60,40 @@ it('starts: the cold-start message is opened once, the tray cleared, the device 
   expect(registration).toEqual(
     Platform.OS === 'ios' ? ['registerForRemoteNotifications', 'setAutoInitEnabled'] : [],
   );
+  // Auto-registration is off (firebase.json), so the app's own registration is not "needless".
+  expect(warned).not.toHaveBeenCalled();
+});
+
+onAndroid('makes the channel at start, named as the messaging library is told', () => {
+  // Messages in the background are shown by the system in the library's default channel.
+  const channels = nativePush.calls('notifee', 'createChannel').map(({ args }) => args[0]);
+  expect(channels).toEqual([
+    expect.objectContaining({
+      id: messagingSettings['react-native'].messaging_android_notification_channel_id,
+      name: 'Уведомления',
+    }),
+  ]);
+});
+
+describe('the permission, then the token whatever the answer', () => {
+  // The status before, the user's answer, and whether the user was asked.
+  it.each([
+    ['granted', 1, 1, false],
+    ['denied before, denied again', 0, 0, true],
+    ['never asked, then granted', -1, 1, true],
+  ])('%s', async (_case, before: number, answer: number, asked: boolean) => {
+    nativePush.device.permission = before;
+    nativePush.device.answer = answer;
+    const requests = nativePush.calls('notifee', 'requestPermission').length;
+    const tokens = nativePush.calls('messaging', 'getToken').length;
+    const onRegister = jest.fn();
+    await new FCMService(pushPlatform!).checkPermission(onRegister);
+    expect(onRegister).toHaveBeenCalledWith('device-token');
+    expect(nativePush.calls('notifee', 'requestPermission')).toHaveLength(requests + Number(asked));
+    expect(nativePush.calls('messaging', 'getToken')).toHaveLength(tokens + 1);
+    nativePush.device.permission = 1;
+    nativePush.device.answer = 1;
+  });
 });
 
 describe('a foreground message is shown as a local notification', () => {
@@ -78,7 +119,11 @@ describe('a foreground message is shown as a local notification', () => {
     expect(shown.body).toBe(notification.body ?? '');
     if (Platform.OS === 'android') {
       const [channel] = nativePush.calls('notifee', 'createChannel');
-      expect(shown.android).toMatchObject({ channelId: (channel.args[0] as { id: string }).id });
+      // The launcher icon would be a white square in the status bar: the app's mark instead.
+      expect(shown.android).toMatchObject({
+        channelId: (channel.args[0] as { id: string }).id,
+        smallIcon: 'notification_icon',
+      });
       expect(shown.android?.style?.text).toBe(notification.body);
       expect(shown.data).toEqual(androidData);
     } else {
@@ -150,7 +195,26 @@ it('a message in the background is only logged', async () => {
 
 it('a tap on a notification while in the background opens it and clears the tray', async () => {
   const opened = { title: 'Акция', body: '-30%' };
+  const before = trayCleared();
   nativePush.openedFromBackground({ messageId: 'm-7', notification: opened });
-  await waitFor(() => expect(trayCleared()).toBe(2));
+  await waitFor(() => expect(trayCleared()).toBe(before + 1));
   expect(log).toHaveBeenCalledWith('[APP] onOpenNotification: ', opened);
+});
+
+describe('a press on a notification the app posted opens it as a tap on a push does', () => {
+  it.each([
+    ['in the foreground', true],
+    ['in the background', false],
+  ])('%s', async (_case, foreground: boolean) => {
+    const before = trayCleared();
+    // As the app posted a foreground message (Android's data are texts).
+    const shown = { id: '0', title: 'Заказ', body: 'Готов к выдаче', data: { title: 'Заказ' } };
+    nativePush.pressNotification(shown, { foreground });
+    await waitFor(() => expect(trayCleared()).toBe(before + 1));
+    expect(log).toHaveBeenCalledWith('[APP] onOpenNotification: ', {
+      title: 'Заказ',
+      body: 'Готов к выдаче',
+    });
+    expect(warned).not.toHaveBeenCalled();
+  });
 });

@@ -56,6 +56,10 @@ export type NotificationRequest = {
 
 /** The local notification side of the platform layer. */
 export interface LocalNotificationPlatform {
+  /** Start-up: what the platform needs before any notification arrives (Android's channel). */
+  prepare?(): void;
+  /** Presses on the notifications the app has posted, in the foreground or not. */
+  onPressed?(listener: (notification: PushNotificationPart) => void): void;
   post(request: NotificationRequest): void;
   /** Removes the app's delivered notifications from the tray. */
   removeAllDelivered(): void;

@@ -6,6 +6,8 @@
  */
 import { AppRegistry, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
+import messagingSettings from '../../firebase.json';
+
 export type NativeCall = { module: string; method: string; args: unknown[] };
 type Message = Record<string, unknown>;
 
@@ -28,7 +30,10 @@ const DEFAULT_APP = {
 const device = {
   /** The build has the messaging service's files: the native side knows a default app. */
   messagingFiles: true,
+  /** The notification permission: 1 granted, 0 denied, -1 not asked yet. */
   permission: 1,
+  /** What the user answers when asked; the permission becomes this. */
+  answer: 1,
   token: 'device-token',
   /** The message whose notification started the app, if any. */
   initialMessage: null as Message | null,
@@ -38,6 +43,13 @@ const device = {
 
 const calls: NativeCall[] = [];
 let headlessTasks = 0;
+const startHeadlessTask = (task: string, data: unknown) => {
+  headlessTasks += 1;
+  AppRegistry.startHeadlessTask(headlessTasks, task, data);
+};
+
+/** Notifee's events: 1 is a press on the notification. */
+const PRESS = 1;
 
 type Methods = Record<string, (...args: never[]) => unknown>;
 
@@ -68,10 +80,14 @@ export function installNativePush(): void {
     NotifeeApiModule: nativeModule(
       'notifee',
       {
-        requestPermission: resolved(() => ({
+        getNotificationSettings: resolved(() => ({
           authorizationStatus: device.permission,
           android: { alarm: 1 },
         })),
+        requestPermission: resolved(() => {
+          device.permission = device.answer;
+          return { authorizationStatus: device.permission, android: { alarm: 1 } };
+        }),
         createChannel: nothing,
         displayNotification: nothing,
         cancelDisplayedNotifications: nothing,
@@ -82,8 +98,8 @@ export function installNativePush(): void {
     NativeRNFBTurboApp: nativeModule('app', {
       getConstants: () => ({
         NATIVE_FIREBASE_APPS: device.messagingFiles ? [DEFAULT_APP] : [],
-        // The app has no firebase.json: the library's defaults hold.
-        FIREBASE_RAW_JSON: '{}',
+        // The build embeds the app's firebase.json settings.
+        FIREBASE_RAW_JSON: JSON.stringify(messagingSettings['react-native']),
       }),
       eventsNotifyReady() {},
       eventsAddListener() {},
@@ -96,8 +112,6 @@ export function installNativePush(): void {
         isRegisteredForRemoteNotifications: false,
         isInstallationIdEnabled: false,
       }),
-      hasPermission: resolved(() => device.permission),
-      requestPermission: resolved(() => device.permission),
       getToken: resolved(() => device.token),
       registerForRemoteNotifications: nothing,
       setAutoInitEnabled: nothing,
@@ -140,15 +154,20 @@ export const nativePush = {
    */
   backgroundMessage(message: Message): void {
     if (Platform.OS === 'android') {
-      headlessTasks += 1;
-      AppRegistry.startHeadlessTask(
-        headlessTasks,
-        'ReactNativeFirebaseMessagingHeadlessTask',
-        message,
-      );
+      startHeadlessTask('ReactNativeFirebaseMessagingHeadlessTask', message);
     } else {
       DeviceEventEmitter.emit('rnfb_messaging_message_received_background', message);
     }
+  },
+  /**
+   * The user presses a notification that Notifee posted. With the app in the foreground it is
+   * an event; otherwise Android starts Notifee's headless task and iOS sends a background event.
+   */
+  pressNotification(notification: Message, { foreground }: { foreground: boolean }): void {
+    const event = { type: PRESS, detail: { notification } };
+    if (foreground) DeviceEventEmitter.emit('app.notifee.notification-event', event);
+    else if (Platform.OS === 'android') startHeadlessTask('app.notifee.notification-event', event);
+    else DeviceEventEmitter.emit('app.notifee.notification-event-background', event);
   },
   /** The native call that tells a background message has been handled. */
   backgroundDone: () =>
