@@ -41,6 +41,14 @@ const phones = ['ios', 'android'].map((platform) => ({
   testMatch: [`**/*${PHONE_SUITES}ts?(x)`],
 }));
 
+// The phone builds' app config and native projects, through the Expo CLI.
+const phoneBuilds = {
+  displayName: 'phone builds',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/plugins'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+};
+
 // The server's tests run once per storage engine. PostgreSQL comes from the system's
 // programs; without them the server runs its tests on SQLite alone.
 const { findPostgres, POSTGRES_MISSING } = require('tsx/cjs/api').require(
@@ -82,6 +90,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', PHONE_SUITES.replaceAll('.', '\\.')],
     },
     ...phones,
+    phoneBuilds,
     ...serverEngines.map(serverProject),
   ],
 };

@@ -1,4 +1,5 @@
-// npm test: type-check, lint, unit and screen tests, phone bundles, then the browser tests.
+// npm test: type-check, lint, the Expo SDK's versions, unit and screen tests (the phone builds'
+// config and prebuild among them), phone bundles, then the browser tests.
 // Steps that need nothing of one another run side by side: on a busy machine each process
 // gets its share of the cores. A step's output shows when it fails, or when it is a report
 // (the tests' summary, one line a journey, the fault suite's figures); each step says how
@@ -99,14 +100,18 @@ ensurePostgres();
 const chromium = ensureChromium();
 const devWeb = scratch('dist-dev');
 
-console.log('\n== Type-check, lint and exports, side by side');
+console.log('\n== Type-check, lint, SDK versions and exports, side by side');
 const sideBySide = Date.now();
 await Promise.all([
   step('Type-check', 'npm', ['run', '--silent', 'typecheck']),
   step('Lint', 'npm', ['run', '--silent', 'lint']),
+  // Native modules at the versions the Expo SDK was built and tested with.
+  step('Expo SDK versions', 'npx', ['expo', 'install', '--check'], {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  }),
   bundles(devWeb),
 ]);
-timings.push(['(the three side by side)', took(sideBySide)]);
+timings.push(['(the four side by side)', took(sideBySide)]);
 
 await step('Unit, screen and server tests', 'npx', ['jest', '--ci'], { report: true });
 
