@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
-import { createElement, startTransition, type ComponentType } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { installBackgroundHandler } from '@/notifications';
+import { installBackgroundHandler, untilShown } from '@/notifications';
 import { nextTask } from '@/platform/idle';
 import { Main } from '@/screens/Main/Main';
 import { store } from '@/store';
@@ -12,21 +12,24 @@ import { AppNavigator } from './AppNavigator';
 
 /**
  * The root a phone starts. A message in the background starts the app without showing it:
- * Android runs only the message handler, iOS mounts the root with `isHeadless`, and then
- * nothing is drawn or asked for. `whenShown` runs once, before the first render of a root
- * that is shown.
+ * Android runs only the message handler; iOS mounts the root (with `isHeadless` where the
+ * native side passes it), which then draws and asks for nothing until the app is shown.
+ * `whenShown` runs once, before the app's first render.
  */
 function phoneRoot(whenShown: () => void): ComponentType<{ isHeadless?: boolean }> {
-  let pending: (() => void) | null = whenShown;
-  const shown = () => {
-    const run = pending;
-    pending = null;
-    run?.();
-  };
+  let shown: Promise<void> | undefined;
+  const show = () => (shown ??= untilShown().then(whenShown));
   return function Root({ isHeadless }) {
-    if (isHeadless) return null;
-    shown();
-    return createElement(App);
+    const [visible, setVisible] = useState(false);
+    useEffect(() => {
+      if (isHeadless) return;
+      let mounted = true;
+      void show().then(() => mounted && setVisible(true));
+      return () => {
+        mounted = false;
+      };
+    }, [isHeadless]);
+    return visible ? createElement(App) : null;
   };
 }
 

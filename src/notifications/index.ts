@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { log } from '@/platform/log';
 
 import { FCMService } from './fcmService';
@@ -53,6 +55,25 @@ export function startPushMessaging(): void {
   pushPlatform.requestPermission().catch((error) => log('[APP] permission request failed', error));
   void fcmService.registerAppWithFCM().catch((error) => log('[APP] registerAppWithFCM', error));
   fcmService.register(onRegister, onNotification, onOpenNotification);
+}
+
+/**
+ * Settles once the app is shown: at once, unless a message started it in the background
+ * (iOS mounts the app then); then when it comes to the foreground.
+ */
+export async function untilShown(): Promise<void> {
+  const headless = await pushPlatform?.isHeadless?.().catch((error: unknown) => {
+    log('[APP] isHeadless failed', error);
+    return false;
+  });
+  if (!headless) return;
+  await new Promise<void>((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
 }
 
 /** Removes delivered notifications from the tray, then cancels pending local ones. */

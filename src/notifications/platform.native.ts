@@ -11,6 +11,7 @@ import notifee, {
 } from '@notifee/react-native';
 import {
   getInitialNotification,
+  getIsHeadless,
   getMessaging,
   getToken,
   onMessage,
@@ -70,6 +71,8 @@ function pushPlatformOf(messaging: Messaging): PushPlatform {
     onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
     setBackgroundMessageHandler: (handler) =>
       setBackgroundMessageHandler(messaging, (message) => handler(asMessage(message))),
+    // Android runs the handler alone, without the app's root; iOS starts the whole app.
+    isHeadless: () => (Platform.OS === 'ios' ? getIsHeadless(messaging) : Promise.resolve(false)),
   };
 }
 

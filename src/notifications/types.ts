@@ -23,6 +23,8 @@ export interface PushPlatform {
   onMessage(listener: (message: RemoteMessage) => void): () => void;
   onTokenRefresh(listener: (token: string) => void): () => void;
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  /** Whether a message started the app in the background, unseen (iOS mounts it then). */
+  isHeadless?(): Promise<boolean>;
 }
 
 /** One local notification, as the local side posts it. */

@@ -4,7 +4,7 @@
  * libraries' own JavaScript (validators, app registry, event routing) runs unchanged on top.
  * Installed by the jest setup; tests drive it through `nativePush`.
  */
-import { AppRegistry, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+import { AppRegistry, AppState, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import messagingSettings from '../../firebase.json';
 
@@ -35,6 +35,8 @@ const device = {
   /** What the user answers when asked; the permission becomes this. */
   answer: 1,
   token: 'device-token',
+  /** iOS: a message started the app in the background, unseen. */
+  headless: false,
   /** The message whose notification started the app, if any. */
   initialMessage: null as Message | null,
   /** Native methods that fail from now on, with the error they reject with. */
@@ -116,6 +118,7 @@ export function installNativePush(): void {
       registerForRemoteNotifications: nothing,
       setAutoInitEnabled: nothing,
       getInitialNotification: resolved(() => device.initialMessage),
+      getIsHeadless: resolved(() => device.headless),
       signalBackgroundMessageHandlerSet() {},
       completeNotificationProcessing() {},
     }),
@@ -168,6 +171,11 @@ export const nativePush = {
     if (foreground) DeviceEventEmitter.emit('app.notifee.notification-event', event);
     else if (Platform.OS === 'android') startHeadlessTask('app.notifee.notification-event', event);
     else DeviceEventEmitter.emit('app.notifee.notification-event-background', event);
+  },
+  /** The user brings the app to the foreground (the preset's AppState hears from no native side). */
+  foreground(): void {
+    const listeners = jest.mocked(AppState.addEventListener).mock.calls;
+    for (const [type, listener] of listeners) if (type === 'change') listener('active');
   },
   /** The native call that tells a background message has been handled. */
   backgroundDone: () =>
