@@ -51,7 +51,7 @@ async function introspectNow(which: MessagingFiles): Promise<Introspected> {
     filesEnv(which, files),
   );
   if (run.code !== 0) throw new Error(`expo config failed:\n${run.output}`);
-  return JSON.parse(run.output) as Introspected;
+  return JSON.parse(run.stdout) as Introspected;
 }
 
 describe.each([
@@ -87,6 +87,25 @@ describe.each([
     expect(config._internal.modResults.ios.podfileProperties['ios.useFrameworks']).toBe('dynamic');
   });
 });
+
+it.each([
+  ['production', { 'aps-environment': 'production' }],
+  ['prod', 'IOS_APS_ENVIRONMENT is "prod": it is "development" or "production".'],
+])(
+  'an iOS build for IOS_APS_ENVIRONMENT=%s',
+  async (environment, expected) => {
+    const env = { ...filesEnv({ ios: true }, files), IOS_APS_ENVIRONMENT: environment };
+    const run = await expo(['config', '--type', 'introspect', '--json'], repoRoot, env);
+    if (typeof expected === 'string') {
+      expect(run.code).not.toBe(0);
+      expect(run.output).toContain(expected);
+    } else {
+      expect(run.code).toBe(0);
+      expect((JSON.parse(run.stdout) as Introspected).ios.entitlements).toEqual(expected);
+    }
+  },
+  60_000,
+);
 
 describe('any build', () => {
   let config: Introspected;

@@ -59,6 +59,11 @@ const withIosPush = (config, { apsEnvironment }) => {
  */
 const withPushMessaging = (config, { android, ios, apsEnvironment = 'development', messaging }) => {
   if (!android && !ios) return config;
+  if (ios && !['development', 'production'].includes(apsEnvironment)) {
+    throw new Error(
+      `IOS_APS_ENVIRONMENT is "${apsEnvironment}": it is "development" or "production".`,
+    );
+  }
   /** @type {AnyPlugin} */
   const both = (c) => firebaseMessaging(firebaseApp(c), messaging);
   if (android && ios) config = both(config);

@@ -75,7 +75,8 @@ export function writeMessagingFiles(dir: string) {
   return { android, ios };
 }
 
-export type Run = { code: number | null; output: string };
+/** The exit code, what the command printed on stdout, and all it printed. */
+export type Run = { code: number | null; stdout: string; output: string };
 
 /** The Expo CLI, offline and without prompts, with only the settings given here. */
 export function expo(args: string[], cwd: string, env: Record<string, string> = {}): Promise<Run> {
@@ -101,9 +102,7 @@ export function expo(args: string[], cwd: string, env: Record<string, string> = 
   child.stderr.on('data', (chunk) => (output += chunk));
   return new Promise((resolve, reject) => {
     child.once('error', reject);
-    child.once('close', (code) =>
-      resolve({ code, output: args.includes('--json') ? stdout : output }),
-    );
+    child.once('close', (code) => resolve({ code, stdout, output }));
   });
 }
 
