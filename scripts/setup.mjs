@@ -1,6 +1,7 @@
 // Shared steps of `npm start` and `npm test`: install what is missing, export the web app.
-import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { execSync, spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,14 +25,59 @@ function newer(file, than) {
   return !existsSync(than) || statSync(file).mtimeMs > statSync(than).mtimeMs;
 }
 
-/** Installs the packages when they are missing or older than the lock file. */
-export function ensureDependencies() {
+const rootPackage = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+
+/** Stops with one line when this Node.js is not one the project supports (package.json). */
+export function checkNode() {
+  const supported = rootPackage.engines.node;
+  const [major, minor, patch] = process.versions.node.split('.').map(Number);
+  // Each alternative is "^M.m.p" (that major, from that release) or ">= M.m.p".
+  const ok = supported.split('||').some((alternative) => {
+    const [, op, least] = /^\s*(\^|>=)\s*([\d.]+)\s*$/.exec(alternative) ?? [];
+    if (!least) return false;
+    const [M, m, p] = least.split('.').map(Number);
+    const atLeast = major !== M ? major > M : minor !== m ? minor > m : patch >= p;
+    return atLeast && (op === '>=' || major === M);
+  });
+  if (!ok) {
+    console.error(`Node.js ${process.versions.node} is not supported: use ${supported} (README).`);
+    process.exit(1);
+  }
+}
+
+/**
+ * Installs the packages when they are missing or older than the lock file. npm's own output
+ * shows only if it fails: on a supported Node.js its warnings (packages that prefer a newer
+ * one, install scripts not yet listed in allowScripts) need nothing of the user.
+ */
+export async function ensureDependencies() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const sqlite = path.join(root, 'node_modules', 'better-sqlite3', 'build', 'Release');
   const lock = path.join(root, 'package-lock.json');
   if (existsSync(marker) && existsSync(sqlite) && !newer(lock, marker)) return;
-  console.log('Installing packages (the first time takes a few minutes)...');
-  run('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']);
+  const args = [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund'];
+  const started = Date.now();
+  const seconds = () => Math.round((Date.now() - started) / 1000);
+  const what = 'Installing packages (the first time takes a few minutes)';
+  const tty = process.stdout.isTTY;
+  if (!tty) console.log(`${what}...`);
+  const progress = setInterval(
+    () => (tty ? process.stdout.write(`\r${what}: ${seconds()} s`) : undefined),
+    1000,
+  );
+  const child = spawn('npm', args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const code = await new Promise((resolve) => child.on('close', (status) => resolve(status)));
+  clearInterval(progress);
+  if (tty) process.stdout.write('\r\x1b[K');
+  if (code !== 0) {
+    process.stderr.write(output);
+    console.error(`\nnpm ${args.join(' ')} failed (exit ${code})`);
+    process.exit(code || 1);
+  }
+  console.log(`Installed the packages in ${seconds()} s`);
 }
 
 /** `npx` arguments and environment of an Expo export of `platforms`, offline, without prompts. */
@@ -56,12 +102,73 @@ export const precompressArgs = (dir) => ['--import', 'tsx', 'server/scripts/prec
  */
 export const shippedWebExport = (outputDir) => expoExport(['web'], outputDir, '--source-maps');
 
-/** Exports the web app into dist/, with brotli and gzip copies the server sends as they are. */
+// What the web export is made of: a change to any of these makes `npm start` export again.
+const EXPORT_INPUTS = [
+  'src',
+  'public',
+  'patches',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'server/scripts/precompress.ts',
+  'server/src/precompress.ts',
+];
+const STAMP = path.join(root, 'dist', '.export-stamp');
+
+function* filesOf(name) {
+  const full = path.join(root, name);
+  if (!existsSync(full)) return;
+  if (!statSync(full).isDirectory()) {
+    yield name;
+    return;
+  }
+  for (const entry of readdirSync(full).sort()) yield* filesOf(path.join(name, entry));
+}
+
+/** A digest of the export's sources, lock file and build settings (EXPO_* and NODE_ENV). */
+export function exportStamp(env = process.env) {
+  const hash = createHash('sha256');
+  for (const input of EXPORT_INPUTS) {
+    for (const file of filesOf(input)) {
+      hash.update(`${file}\0`);
+      hash.update(readFileSync(path.join(root, file)));
+    }
+  }
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_') || name === 'NODE_ENV')
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  hash.update(settings.join('\n'));
+  return hash.digest('hex');
+}
+
+/** dist/ holds an export of what is here now, precompressed. */
+export const exportIsCurrent = (stamp) =>
+  existsSync(STAMP) && readFileSync(STAMP, 'utf8').trim() === stamp;
+
+/** Marks dist/ as the export of `stamp`, once it is complete. */
+export const markExport = (stamp) => writeFileSync(STAMP, `${stamp}\n`);
+
+/**
+ * Exports the web app into dist/, with brotli and gzip copies the server sends as they are,
+ * unless dist/ holds the export of the same sources and settings already.
+ */
 export function exportWeb() {
   const started = Date.now();
   const { args, env } = shippedWebExport('dist');
+  const stamp = exportStamp(env);
+  if (exportIsCurrent(stamp)) {
+    console.log('The web app in dist/ is up to date with its sources (no export)');
+    return;
+  }
+  console.log('Exporting the web app to dist/...');
   runQuietly('npx', args, { env });
   runQuietly('node', precompressArgs('dist'));
+  markExport(stamp);
   console.log(`Exported the web app to dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

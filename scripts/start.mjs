@@ -2,15 +2,20 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { ensureDependencies, exportWeb, root } from './setup.mjs';
+import { checkNode, ensureDependencies, exportWeb, root } from './setup.mjs';
 
-ensureDependencies();
+checkNode();
+await ensureDependencies();
 exportWeb();
 
-const server = spawn('npm', ['run', 'start', '-w', 'server'], {
+// The server is this process's only child (no npm or tsx process in between), so a signal to
+// either one stops both: this one passes it on, and ends when the server has.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, PORT: process.env.PORT || '8080', WEB_ROOT: path.join(root, 'dist') },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => server.kill(signal === 'SIGHUP' ? 'SIGTERM' : signal));
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
+  checkNode,
   ensureChromium,
   ensureDependencies,
   ensurePostgres,
@@ -95,7 +96,8 @@ async function bundles(devWeb) {
   await step('Web app export, development build', 'npx', dev.args, { env: dev.env });
 }
 
-ensureDependencies();
+checkNode();
+await ensureDependencies();
 ensurePostgres();
 const chromium = ensureChromium();
 const devWeb = scratch('dist-dev');
