@@ -1,4 +1,6 @@
 // Learn more: the Expo metro config guide.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 /** The platforms this run of Expo bundles, as named on its command line (`--platform web`). */
@@ -44,6 +46,17 @@ function releaseOriginProblem(platform, dev) {
   const name = { android: 'Android', ios: 'iOS' }[platform] ?? platform;
   return `An ${name} release bundle needs EXPO_PUBLIC_SHOP_ORIGIN set to the shop's https origin (it is ${now}).`;
 }
+
+// Metro's transform cache lives in the project, not in a folder every clone on the machine
+// shares, and its key holds the settings Babel writes into the code (EXPO_PUBLIC_*, NODE_ENV):
+// without them, a transform made with one shop origin was reused by a build with another.
+const FileStore = config.cacheStores[0].constructor;
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
+const inlined = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion, ...inlined].join('\n');
 
 // Modules run when first used rather than all at start: screens off the home tab cost nothing
 // until they open. A shaken bundle keeps its import statements for the bundler to follow.

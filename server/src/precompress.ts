@@ -7,6 +7,9 @@ const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|xml|ttf|otf|ico|webman
 
 export const ENCODED_SUFFIXES = ['.br', '.gz'];
 
+/** The web app's run-time settings, which a deployment edits after the export: sent as they are. */
+const EDITED_AFTER_EXPORT = 'config.json';
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
@@ -21,7 +24,10 @@ function filesUnder(dir: string): string[] {
  */
 export function precompress(dir: string): { files: number; bytes: number; brBytes: number } {
   const sources = filesUnder(dir).filter(
-    (file) => COMPRESSIBLE.test(file) && !ENCODED_SUFFIXES.some((suffix) => file.endsWith(suffix)),
+    (file) =>
+      COMPRESSIBLE.test(file) &&
+      !ENCODED_SUFFIXES.some((suffix) => file.endsWith(suffix)) &&
+      path.relative(dir, file) !== EDITED_AFTER_EXPORT,
   );
   let bytes = 0;
   let brBytes = 0;

@@ -282,6 +282,12 @@ describe('the web app', () => {
     ['/', 200, '<title>shop</title>'],
     ['/app.js', 200, 'console.log(1)'],
     ['/catalog/item/12', 200, '<title>shop</title>'],
+    ['/catalog/product-screen?id=2', 200, '<title>shop</title>'],
+    ['/catalog/product-screen?q=a.b', 200, '<title>shop</title>'],
+    // A file that is not there is missing, not a screen of the app.
+    ['/favicon.ico', 404, '"message"'],
+    ['/robots.txt', 404, '"message"'],
+    ['/_expo/static/js/web/gone-0123456789abcdef.js', 404, '"message"'],
     ['/api/unknown', 404, '"message"'],
     ['/storage/unknown.png', 404, '"message"'],
   ])('answers %s', async (url, status, body) => {

@@ -154,8 +154,9 @@ describe('pictures at a width', () => {
     '/storage/products/heel-gold-1.png?w=180/../../../../package.json',
   ])('%s reaches no file outside the pictures', async (url) => {
     const answer = await get(url);
-    expect(answer.headers['content-type']).not.toMatch(/json/);
+    // A refusal, the index page or the picture itself: never the file's text.
     expect(answer.body).not.toContain('"workspaces"');
+    expect(answer.body).not.toContain('"private": true');
   });
 });
 

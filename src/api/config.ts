@@ -1,8 +1,10 @@
 import { Platform } from 'react-native';
 
+import { builtOrigin, runtimeOrigin } from './origin';
+
 /**
- * The shop's origin is fixed at build time by EXPO_PUBLIC_SHOP_ORIGIN. A web build without
- * it talks to the origin that served the page, so one build works on any host and port.
+ * A phone's shop origin is fixed at build time by EXPO_PUBLIC_SHOP_ORIGIN. The web app reads
+ * its own at run time: the page's origin, unless the deployment's config.json names another.
  */
 const DEFAULT_ORIGIN = 'http://localhost:8080';
 
@@ -28,19 +30,38 @@ export function shopOriginProblem(origin: string, platform: string): string | nu
 const pageOrigin =
   Platform.OS === 'web' && typeof window !== 'undefined' ? window.location?.origin : undefined;
 
+let origin = resolveShopOrigin(builtOrigin, pageOrigin);
+/** Undefined until the run-time origin is asked for; null once the origin is known. */
+let known: Promise<void> | null | undefined = runtimeOrigin ? undefined : null;
+
 /** The shop server's origin, without a trailing slash: the prefix of every picture address. */
-export let endPointImg = resolveShopOrigin(process.env.EXPO_PUBLIC_SHOP_ORIGIN, pageOrigin);
+export const shopOrigin = () => origin;
 /** The prefix of every API address. */
-export let endPoint = `${endPointImg}/api/`;
+export const apiBase = () => `${origin}/api/`;
+
+/**
+ * Runs `then` once the shop's origin is known: at once on a phone, after the web app's
+ * config.json has answered on the first call in a browser.
+ */
+export function whenShopOriginKnown<T>(then: () => Promise<T>): Promise<T> {
+  if (known === undefined) {
+    known = runtimeOrigin!().then((named) => {
+      // An origin set meanwhile (a test's server) is kept.
+      if (known !== null && named) origin = resolveShopOrigin(named, undefined);
+      known = null;
+    });
+  }
+  return known ? known.then(then) : then();
+}
 
 /** Start-up check: a phone build stops with a clear message on an unsafe origin. */
 export function assertShopOrigin(): void {
-  const problem = shopOriginProblem(endPointImg, Platform.OS);
+  const problem = shopOriginProblem(origin, Platform.OS);
   if (problem) throw new Error(problem);
 }
 
 /** Points the client at another server; used by tests that start one on a free port. */
-export function setShopOrigin(origin: string): void {
-  endPointImg = resolveShopOrigin(origin, undefined);
-  endPoint = `${endPointImg}/api/`;
+export function setShopOrigin(to: string): void {
+  origin = resolveShopOrigin(to, undefined);
+  known = null;
 }

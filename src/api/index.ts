@@ -4,5 +4,5 @@ export * from './images';
 export * from './records';
 export { apiClient } from './client';
 export { ApiError, retryAfterSeconds, type ApiResponse } from './http';
-export { endPoint, endPointImg, assertShopOrigin } from './config';
+export { apiBase, shopOrigin, assertShopOrigin } from './config';
 export { listOf, recordOf } from './answers';

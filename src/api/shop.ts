@@ -1,6 +1,6 @@
 import { checked, checks, type Check } from './answers';
 import { apiClient } from './client';
-import { endPoint } from './config';
+import { apiBase, whenShopOriginKnown } from './config';
 import type { ApiResponse, RequestOptions } from './http';
 
 type Id = number | string;
@@ -9,14 +9,18 @@ type Answer<T> = Promise<ApiResponse<T>>;
 /** Ids and query values are always encoded; digits come out unchanged. */
 const part = (value: Id | undefined | null) => encodeURIComponent(String(value ?? ''));
 
+/** `url` is the path under the API's prefix. */
 const send = <T>(request: RequestOptions, check: Check<T>): Answer<T> =>
-  checked(apiClient.request(request), check, `${request.method} ${request.url}`);
+  whenShopOriginKnown(() => {
+    const url = apiBase() + request.url;
+    return checked(apiClient.request({ ...request, url }), check, `${request.method} ${url}`);
+  });
 
 const get = <T>(path: string, check: Check<T>, headers?: Record<string, string>) =>
-  send({ method: 'GET', url: endPoint + path, headers }, check);
+  send({ method: 'GET', url: path, headers }, check);
 
 const post = <T>(path: string, body: FormData, check: Check<T>, headers?: Record<string, string>) =>
-  send({ method: 'POST', url: endPoint + path, body, headers }, check);
+  send({ method: 'POST', url: path, body, headers }, check);
 
 // The bearer token goes with the wishlist requests only, one request at a time.
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
@@ -49,7 +53,7 @@ export const userRegister = (form: FormData) => post('register', form, checks.re
 export const getPushOffer = () => get('push', checks.pushOffer);
 /** Revokes the token on the server; its answer has no body. */
 export const userLogout = (token: string) =>
-  send({ method: 'POST', url: `${endPoint}logout`, headers: bearer(token) }, checks.nothing);
+  send({ method: 'POST', url: 'logout', headers: bearer(token) }, checks.nothing);
 
 /** A multipart form of text fields. */
 export function formOf(fields: Record<string, string | number>): FormData {

@@ -1,5 +1,5 @@
 import { checked, checks } from './answers';
-import { endPoint } from './config';
+import { apiBase, whenShopOriginKnown } from './config';
 import { createHttpClient, type RequestOptions } from './http';
 import type { FilterPrice, FilterValue } from './records';
 
@@ -7,8 +7,12 @@ import type { FilterPrice, FilterValue } from './records';
 const plainClient = createHttpClient({ timeout: 0 });
 const ACCEPT = { Accept: 'application/json' };
 
+/** `url` is the path under the API's prefix. */
 const products = (request: RequestOptions) =>
-  checked(plainClient.request(request), checks.products, `${request.method} ${request.url}`);
+  whenShopOriginKnown(() => {
+    const url = apiBase() + request.url;
+    return checked(plainClient.request({ ...request, url }), checks.products, `${request.method} ${url}`);
+  });
 
 const range = (price: FilterPrice) =>
   `from=${encodeURIComponent(price.from ?? '')}&to=${encodeURIComponent(price.to ?? '')}`;
@@ -18,15 +22,15 @@ export const filterBody = (filter: FilterValue[]) =>
   JSON.stringify(filter.map((entry) => ({ value: entry.value })));
 
 export const getProductByPrice = (price: FilterPrice) =>
-  products({ method: 'GET', url: `${endPoint}sort/price?${range(price)}`, headers: ACCEPT });
+  products({ method: 'GET', url: `sort/price?${range(price)}`, headers: ACCEPT });
 
 export const getProductNoPrice = (filter: FilterValue[]) =>
-  products({ method: 'POST', url: `${endPoint}sort`, headers: ACCEPT, body: filterBody(filter) });
+  products({ method: 'POST', url: 'sort', headers: ACCEPT, body: filterBody(filter) });
 
 export const getProductWithPrice = (filter: FilterValue[], price: FilterPrice) =>
   products({
     method: 'POST',
-    url: `${endPoint}sort?${range(price)}`,
+    url: `sort?${range(price)}`,
     headers: ACCEPT,
     body: filterBody(filter),
   });

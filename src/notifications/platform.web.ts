@@ -1,6 +1,6 @@
 // Browsers: local notifications through the Notifications API; remote messages from the shop
 // server's development push channel (server-sent events), since a page has no push service.
-import { endPoint, getPushOffer } from '@/api';
+import { apiBase, getPushOffer } from '@/api';
 import { log } from '@/platform/log';
 
 import type { LocalNotificationPlatform, PushPlatform, RemoteMessage } from './types';
@@ -61,7 +61,7 @@ function channelOffered(): Promise<boolean> {
 function open() {
   if (channel || typeof EventSource === 'undefined') return;
   // The server sends every page the same messages: the page's token stays with the page.
-  channel = new EventSource(`${endPoint}dev/push/events`);
+  channel = new EventSource(`${apiBase()}dev/push/events`);
   channel.onmessage = (event) => {
     try {
       deliver(JSON.parse(event.data) as RemoteMessage);

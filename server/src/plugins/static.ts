@@ -18,6 +18,12 @@ type Options = {
 const isApiOrStorage = (url: string) => url.startsWith('/api/') || url.startsWith('/storage/');
 
 /**
+ * A path that names a file (its last segment has an extension) and found none: the app's own
+ * addresses never end in one, so this is a missing file rather than a screen of the app.
+ */
+const namesFile = (url: string) => /\.[a-z0-9]+$/i.test(url.split(/[?#]/, 1)[0]);
+
+/**
  * On-the-fly compression of answers (the exported files carry their own). An answer that
  * sets `content-encoding` itself, such as bytes compressed once and kept, passes untouched.
  */
@@ -68,7 +74,7 @@ export function pictureWidthUrl(url: string): string {
 
 /**
  * The pictures under /storage/ and, when the exported web app exists, the app at "/": any
- * other path that is no file gets its index.html, so the single-page app loads. The app's
+ * other path that is no file and names none gets its index.html, so the single-page app loads. The app's
  * files go as the export compressed them, chosen by the request's accept-encoding.
  */
 export const staticRoutes: FastifyPluginAsync<Options> = async (app, { webRoot, firstSlide }) => {
@@ -113,7 +119,7 @@ export const staticRoutes: FastifyPluginAsync<Options> = async (app, { webRoot, 
   app.setNotFoundHandler((request, reply) => {
     const url = request.raw.url ?? '/';
     const page = request.method === 'GET' || request.method === 'HEAD';
-    if (web && page && !isApiOrStorage(url)) {
+    if (web && page && !isApiOrStorage(url) && !namesFile(url)) {
       // sendFile answers on its own; returning the reply would make Fastify wait on it once
       // more, adding to the close listeners the static route's own waits already put on it.
       reply.type('text/html; charset=utf-8').sendFile('index.html', web);

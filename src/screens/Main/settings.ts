@@ -1,4 +1,4 @@
-import { endPointImg, storageImage } from '@/api';
+import { shopOrigin, storageImage } from '@/api';
 
 /**
  * Build-time settings of the home screen. Each default is served by our own shop server;
@@ -11,5 +11,5 @@ export const homeSettings = {
   menBanner: (): string =>
     process.env.EXPO_PUBLIC_MEN_BANNER_URL || storageImage('categories/men.png'),
   /** The shop's web site, opened from the social row. */
-  shopSite: (): string => process.env.EXPO_PUBLIC_SHOP_SITE_URL || endPointImg,
+  shopSite: (): string => process.env.EXPO_PUBLIC_SHOP_SITE_URL || shopOrigin(),
 };
