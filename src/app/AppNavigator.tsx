@@ -24,6 +24,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 
 import { followBrowserHistory } from './browserHistory';
 import { navigateTo, navigationRef, pushTo } from './navigation';
+import { documentTitle } from './pageTitles';
 import { TABS, type RouteKey, type TabKey } from './routes';
 import { SCREEN_OF_ROUTE } from './screenOfRoute';
 import { TabBar } from './TabBar';
@@ -131,7 +132,11 @@ const STACKS = Object.fromEntries(
 
 export function AppNavigator() {
   return (
-    <NavigationContainer ref={navigationRef} onReady={followBrowserHistory}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={followBrowserHistory}
+      documentTitle={documentTitle}
+    >
       <Tab.Navigator
         initialRouteName="Main"
         tabBar={(props) => <TabBar {...props} />}

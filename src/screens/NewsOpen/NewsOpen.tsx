@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { serverImage } from '@/api';
+import { usePageName } from '@/app/pageTitles';
 import type { ScreenProps } from '@/app/types';
 import { Header, images, Picture, ScreenFrame, Text } from '@/components';
 import { useArticle, usePosts } from '@/state';
@@ -17,6 +18,7 @@ export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
   const { width } = useWindowDimensions();
   const news = usePosts().data;
   const { article: news_item, loadArticle } = useArticle();
+  usePageName(news_item?.name);
 
   // The article opened first is chosen once; later ones load in place.
   const openFirst = useEffectEvent(() => loadArticle(openedId));

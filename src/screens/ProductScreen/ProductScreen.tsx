@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ProductDetailRecord, ProductRecord } from '@/api';
+import { usePageName } from '@/app/pageTitles';
 import type { ScreenProps } from '@/app/types';
 import {
   BottomSheet,
@@ -40,6 +41,7 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
   const { isLikedValue, addToBasket, likeProduct } = useCardActions();
   const shown = useProduct(route.params?.id);
   const product_item: ProductItem = shown.product_item ?? NO_PRODUCT;
+  usePageName(shown.product_item?.name);
   const { isSale, sale, loadProduct } = shown;
   // Memoised by hand though compiled: a new array restarts the slider in its effect.
   const images = useMemo(
