@@ -87,6 +87,30 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return next(asImport, moduleName, platform);
 };
 
+// `npm run dev`: the development page asks its own origin for the API and the pictures, as the
+// shop's page does; they go on to the shop server started beside it.
+const devShop = process.env.BRIVELLE_DEV_SHOP;
+if (devShop) {
+  const http = require('node:http');
+  const SHOP_PATHS = /^\/(api|storage)\/|^\/first-slide(\?|$)/;
+  config.server.enhanceMiddleware = (metroMiddleware) => (request, response, next) => {
+    if (!SHOP_PATHS.test(request.url)) return metroMiddleware(request, response, next);
+    const upstream = http.request(
+      new URL(request.url, devShop),
+      { method: request.method, headers: request.headers },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    upstream.on('error', (error) => {
+      response.writeHead(502, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ message: `The shop server did not answer: ${error.message}` }));
+    });
+    request.pipe(upstream);
+  };
+}
+
 // The web build's fonts are WOFF2 subsets (src/assets/fonts).
 config.resolver.assetExts.push('woff2');
 

@@ -50,7 +50,7 @@ export function checkNode() {
  * shows only if it fails: on a supported Node.js its warnings (packages that prefer a newer
  * one, install scripts not yet listed in allowScripts) need nothing of the user.
  */
-export async function ensureDependencies() {
+export async function ensureDependencies({ onChild } = {}) {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const sqlite = path.join(root, 'node_modules', 'better-sqlite3', 'build', 'Release');
   const lock = path.join(root, 'package-lock.json');
@@ -66,6 +66,7 @@ export async function ensureDependencies() {
     1000,
   );
   const child = spawn('npm', args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  onChild?.(child);
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
@@ -129,17 +130,27 @@ function* filesOf(name) {
   for (const entry of readdirSync(full).sort()) yield* filesOf(path.join(name, entry));
 }
 
-/** A digest of the export's sources, lock file and build settings (EXPO_* and NODE_ENV). */
+/** What of package.json the export reads: its entry and packages, not its scripts. */
+const packageBuildFields = () => {
+  const { main, dependencies, devDependencies, overrides } = rootPackage;
+  return JSON.stringify({ main, dependencies, devDependencies, overrides });
+};
+
+/** A digest of the web export's sources, lock file and build settings (EXPO_* and NODE_ENV). */
 export function exportStamp(env = process.env) {
   const hash = createHash('sha256');
   for (const input of EXPORT_INPUTS) {
     for (const file of filesOf(input)) {
       hash.update(`${file}\0`);
-      hash.update(readFileSync(path.join(root, file)));
+      hash.update(
+        file === 'package.json' ? packageBuildFields() : readFileSync(path.join(root, file)),
+      );
     }
   }
+  // The web app reads its shop's origin at run time: the phones' setting changes nothing here.
   const settings = Object.keys(env)
     .filter((name) => name.startsWith('EXPO_') || name === 'NODE_ENV')
+    .filter((name) => name !== 'EXPO_PUBLIC_SHOP_ORIGIN')
     .sort()
     .map((name) => `${name}=${env[name]}`);
   hash.update(settings.join('\n'));
@@ -154,20 +165,40 @@ export const exportIsCurrent = (stamp) =>
 export const markExport = (stamp) => writeFileSync(STAMP, `${stamp}\n`);
 
 /**
+ * Runs a command whose output shows only if it fails; `onChild` is given its process, so that
+ * a signal to the caller can end it too.
+ */
+function runQuietlyAsync(command, args, { env, onChild }) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    onChild?.(child);
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code, signal) => {
+      if (code === 0) return resolve();
+      process.stderr.write(output);
+      console.error(`\n${command} ${args.join(' ')} failed (exit ${code ?? signal})`);
+      process.exit(code || 1);
+    });
+  });
+}
+
+/**
  * Exports the web app into dist/, with brotli and gzip copies the server sends as they are,
  * unless dist/ holds the export of the same sources and settings already.
  */
-export function exportWeb() {
+export async function exportWeb({ onChild } = {}) {
   const started = Date.now();
   const { args, env } = shippedWebExport('dist');
   const stamp = exportStamp(env);
   if (exportIsCurrent(stamp)) {
-    console.log('The web app in dist/ is up to date with its sources (no export)');
+    console.log('The web app in dist/ is up to date with its sources: no export needed');
     return;
   }
-  console.log('Exporting the web app to dist/...');
-  runQuietly('npx', args, { env });
-  runQuietly('node', precompressArgs('dist'));
+  console.log('Exporting the web app to dist/ (about half a minute)...');
+  await runQuietlyAsync('npx', args, { env, onChild });
+  await runQuietlyAsync('node', precompressArgs('dist'), { env, onChild });
   markExport(stamp);
   console.log(`Exported the web app to dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

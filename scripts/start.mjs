@@ -4,18 +4,39 @@ import path from 'node:path';
 
 import { checkNode, ensureDependencies, exportWeb, root } from './setup.mjs';
 
-checkNode();
-await ensureDependencies();
-exportWeb();
+// Whatever runs now (the export, then the server) is this process's only child, with no npm
+// or tsx process in between: a signal to this process goes on to it, and this one ends when
+// it has, so a `kill` of either PID stops both.
+let child = null;
+let stopping = null;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    stopping = signal === 'SIGHUP' ? 'SIGTERM' : signal;
+    if (!child) process.exit(1);
+    child.kill(stopping);
+  });
+}
+// A parent that ends without a word (npm killed outright) leaves this process to init: it
+// stops as if told to.
+const parent = process.ppid;
+setInterval(() => process.ppid !== parent && process.emit('SIGTERM', 'SIGTERM'), 1000).unref();
 
-// The server is this process's only child (no npm or tsx process in between), so a signal to
-// either one stops both: this one passes it on, and ends when the server has.
+const onChild = (started) => {
+  child = started;
+  if (stopping) started.kill(stopping);
+  started.on('exit', () => {
+    if (stopping) process.exit(1);
+  });
+};
+
+checkNode();
+await ensureDependencies({ onChild });
+await exportWeb({ onChild });
+
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, PORT: process.env.PORT || '8080', WEB_ROOT: path.join(root, 'dist') },
 });
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => server.kill(signal === 'SIGHUP' ? 'SIGTERM' : signal));
-}
+child = server;
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

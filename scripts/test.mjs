@@ -15,6 +15,8 @@ import {
   ensureDependencies,
   ensurePostgres,
   expoExport,
+  exportStamp,
+  markExport,
   precompressArgs,
   root,
   shippedWebExport,
@@ -82,18 +84,46 @@ function scratch(name) {
   return dir;
 }
 
+// Two shops' origins, built one after the other: each phone bundle must hold its own. A
+// phone's release bundle takes only an https shop.
+const FIRST_SHOP = 'https://first.example.kz';
+const SECOND_SHOP = 'https://second.example.kz';
+const forShop = ({ args, env }, origin) => ({
+  args,
+  env: { ...env, EXPO_PUBLIC_SHOP_ORIGIN: origin },
+});
+
 /** Expo exports one after another: they share Metro's cache. */
 async function bundles(devWeb) {
-  const phones = expoExport(['android', 'ios'], scratch('phones'));
-  // A phone's release bundle takes only an https shop.
-  const phonesEnv = { ...phones.env, EXPO_PUBLIC_SHOP_ORIGIN: 'https://shop.example' };
-  await step('Phone bundles (Android, iOS)', 'npx', phones.args, { env: phonesEnv });
-  const web = shippedWebExport('dist');
+  const phonesDir = scratch('phones');
+  const phones = forShop(expoExport(['android', 'ios'], phonesDir), FIRST_SHOP);
+  await step('Phone bundles (Android, iOS)', 'npx', phones.args, { env: phones.env });
+  const web = forShop(shippedWebExport('dist'), FIRST_SHOP);
+  // Taken before the export reads the sources, so that a change meanwhile shows as one.
+  const stamp = exportStamp(web.env);
   await step('Web app export (dist/)', 'npx', web.args, { env: web.env });
   await step('Web app precompressed', 'node', precompressArgs('dist'));
-  // The fault suite's development build.
-  const dev = expoExport(['web'], devWeb, '--dev', '--no-minify');
-  await step('Web app export, development build', 'npx', dev.args, { env: dev.env });
+  markExport(stamp);
+  const exports = async () => {
+    // The fault suite's development build.
+    const dev = expoExport(['web'], devWeb, '--dev', '--no-minify');
+    await step('Web app export, development build', 'npx', dev.args, { env: dev.env });
+    const againDir = scratch('android-again');
+    const again = forShop(expoExport(['android'], againDir), SECOND_SHOP);
+    await step('Android bundle for another shop', 'npx', again.args, { env: again.env });
+    await step('Shop origin of each build', 'node', [
+      'scripts/check-origins.mjs',
+      `${FIRST_SHOP}=${phonesDir}`,
+      `${SECOND_SHOP}=${againDir}`,
+      'dist',
+    ]);
+  };
+  await Promise.all([
+    exports(),
+    step('npm start again, stopped by each of its processes', 'node', ['scripts/check-start.mjs'], {
+      report: true,
+    }),
+  ]);
 }
 
 checkNode();
