@@ -60,3 +60,55 @@ test('a screen whose code did not arrive opens on the retry once the network is 
   await shown(page, 'Catalog').waitFor();
   await context.close();
 });
+
+test('each screen names the browser tab in Russian, a product by its name', async () => {
+  const page = await journey.openPhone();
+  const titled = (title: string) =>
+    page
+      .waitForFunction((wanted) => document.title === wanted, title)
+      .catch(async () => assert.fail(`titled "${await page.title()}", not "${title}"`));
+  const home = shown(page, 'Main');
+  await home
+    .getByText(/^\d+ ₸$/)
+    .first()
+    .waitFor();
+  await titled('Brivelle — Главная');
+
+  const name = await home.getByRole('button', { name: /«/ }).first().getAttribute('aria-label');
+  assert.ok(name, 'the home grid names its cards');
+  await home.getByRole('button', { name, exact: true }).click();
+  await titled(`Brivelle — ${name}`);
+
+  for (const [tab, title] of [
+    ['tab-Catalog', 'Brivelle — Каталог'],
+    ['tab-Basket', 'Brivelle — Корзина'],
+    ['tab-Profile', 'Brivelle — Мой профиль'],
+    ['tab-Main', 'Brivelle — Главная'],
+  ]) {
+    await page.getByTestId(tab).click();
+    await titled(title);
+  }
+  await home.getByRole('button', { name: 'Женское' }).click();
+  await titled('Brivelle — Женская обувь');
+  assert.deepEqual(uncaughtErrors(page), []);
+});
+
+test('the page describes the shop; robots.txt and the settings file are there, a missing file is not', async () => {
+  const { origin } = journey.shop;
+  const page = await journey.openPhone();
+  const description = await page.locator('meta[name="description"]').getAttribute('content');
+  assert.match(description ?? '', /^Brivelle — обувь и аксессуары в Алматы/);
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  assert.ok(icon, 'the page names its icon');
+
+  for (const [path, status, type] of [
+    ['/robots.txt', 200, /^text\/plain/],
+    ['/config.json', 200, /^application\/json/],
+    [icon, 200, /^image\//],
+    ['/no-such-file.png', 404, /json/],
+  ] as const) {
+    const answer = await fetch(new URL(path, origin));
+    assert.equal(answer.status, status, path);
+    assert.match(answer.headers.get('content-type') ?? '', type, path);
+  }
+});

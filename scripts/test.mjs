@@ -117,6 +117,10 @@ async function bundles(devWeb) {
       `${SECOND_SHOP}=${againDir}`,
       'dist',
     ]);
+    await step('npm run dev shows home', 'node', ['scripts/check-dev.mjs'], {
+      env: { ...process.env, CHROMIUM_PATH: chromium },
+      report: true,
+    });
   };
   await Promise.all([
     exports(),

@@ -10,10 +10,12 @@ import { drawShopPictures } from '../../server/scripts/pictures';
 
 import { drawAppPictures } from './app';
 import { drawAppFace } from './face';
+import { drawFavicon } from './favicon';
 
 const which = process.argv[2];
 if (which !== 'shop') {
   drawAppPictures();
   drawAppFace();
+  drawFavicon();
 }
 if (which !== 'app') drawShopPictures();
