@@ -1,8 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { randomBytes } from 'node:crypto';
 
 import { createDatabase } from '../../testkit/postgres';
 import { copyToPostgres, TargetNotEmpty } from '../scripts/copy-to-postgres';
