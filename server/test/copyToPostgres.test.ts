@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-
 import { createDatabase } from '../../testkit/postgres';
 import { copyToPostgres, TargetNotEmpty } from '../scripts/copy-to-postgres';
 import { createStorage } from '../src/storage/shop';

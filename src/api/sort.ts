@@ -11,7 +11,11 @@ const ACCEPT = { Accept: 'application/json' };
 const products = (request: RequestOptions) =>
   whenShopOriginKnown(() => {
     const url = apiBase() + request.url;
-    return checked(plainClient.request({ ...request, url }), checks.products, `${request.method} ${url}`);
+    return checked(
+      plainClient.request({ ...request, url }),
+      checks.products,
+      `${request.method} ${url}`,
+    );
   });
 
 const range = (price: FilterPrice) =>
