@@ -196,7 +196,7 @@ export async function exportWeb({ onChild } = {}) {
     console.log('The web app in dist/ is up to date with its sources: no export needed');
     return;
   }
-  console.log('Exporting the web app to dist/ (about half a minute)...');
+  console.log('Exporting the web app to dist/ (a minute or so)...');
   await runQuietlyAsync('npx', args, { env, onChild });
   await runQuietlyAsync('node', precompressArgs('dist'), { env, onChild });
   markExport(stamp);
