@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import crypto, { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 
 import type { ServerOptions } from '../src/app';
@@ -110,6 +110,24 @@ describe('sign-in', () => {
     expect(wrong.statusCode).toBe(401);
     expect(unknown.statusCode).toBe(401);
     expect(unknown.body).toBe(wrong.body);
+  });
+
+  it('spends a hash at the configured cost on an unknown e-mail, as on a wrong password', async () => {
+    const { form } = await signUp(app);
+    const hashes = jest.spyOn(crypto, 'scrypt');
+    try {
+      const costsOf = async (email: string) => {
+        hashes.mockClear();
+        expect((await postForm(app, '/api/login', { email, password: 'not it' })).statusCode).toBe(
+          401,
+        );
+        return hashes.mock.calls.map((call) => (call[3] as crypto.ScryptOptions).N);
+      };
+      expect(await costsOf(form.email)).toEqual([1024]);
+      expect(await costsOf('nobody@example.kz')).toEqual([1024]);
+    } finally {
+      hashes.mockRestore();
+    }
   });
 
   it('finds the account whatever the case of the e-mail', async () => {
