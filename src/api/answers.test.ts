@@ -1,6 +1,6 @@
 import { logLines } from '@/testing/logLines';
 
-import { checkAnswer, checked, checks, listOf, recordOf } from './answers';
+import { checkAnswer, checked, checks, listOf, recordOf, type Check } from './answers';
 import { ApiError } from './http';
 
 it.each([
@@ -123,6 +123,64 @@ describe('the check every answer passes', () => {
       percents: 5,
     });
     expect(checkAnswer(null, checks.productSale, 's')).toBeUndefined();
+  });
+
+  // One row a record check: a broken key field drops the record, a broken field reads as empty.
+  const user = { name: 'Дана', email: 'dana@mail.kz', phone: '+7(701) 1234567', birthdate: '' };
+  it.each<[string, keyof typeof checks, unknown, unknown]>([
+    [
+      'a category with an id as text',
+      'categories',
+      { data: [{ id: '1', name: 'Обувь', image: 'a.png', isMan: true }] },
+      { data: [] },
+    ],
+    [
+      'a slide without a picture',
+      'slides',
+      { data: [{ link: '/sales/1' }] },
+      { data: [{ image: '', link: '/sales/1' }] },
+    ],
+    [
+      'a promotion whose percents are text',
+      'promotions',
+      { data: [{ id: 1, name: 'Весна', percents: '20', created_at: '', images: '' }] },
+      { data: [{ id: 1, name: 'Весна', percents: 0, created_at: '', images: '' }] },
+    ],
+    [
+      'a post whose views are null',
+      'post',
+      { data: { id: 1, name: 'Н', text: 'т', views: null, created_at: '', cover_image: '' } },
+      { data: { id: 1, name: 'Н', text: 'т', views: 0, created_at: '', cover_image: '' } },
+    ],
+    ['a filter group without an id', 'filterGroups', { data: [{ name: 'Цвет' }] }, { data: [] }],
+    [
+      'a filter option whose value is a number',
+      'filterOptions',
+      { data: [{ id: 4, value: 38 }] },
+      { data: [{ id: 4, value: '' }] },
+    ],
+    [
+      "a sale's percents as text",
+      'productSale',
+      { sale: true, percents: '10' },
+      { sale: true, percents: 0 },
+    ],
+    [
+      "a signed-in user's phone as a number",
+      'register',
+      { token: 't', user: { ...user, phone: 77011234567 } },
+      { token: 't', user: { ...user, phone: '' } },
+    ],
+    [
+      "a sign-in's wishlist entry that is no record",
+      'login',
+      { token: 't', user, user_wishlist: [{ item_id: 3 }, 3] },
+      { token: 't', user, user_wishlist: [{ item_id: 3 }] },
+    ],
+  ])('%s reads as checked (%s)', (_, name, body, read) => {
+    const lines = logLines();
+    expect(checkAnswer(body, checks[name] as Check<unknown>, name)).toEqual(read);
+    lines.mockRestore();
   });
 
   it.each([
