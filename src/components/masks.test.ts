@@ -51,6 +51,8 @@ describe('typing a phone', () => {
     ['with the country code 7', '', 0, [...'77011234567'], FULL, 15],
     ['with the trunk prefix 8', '', 0, [...'87011234567'], FULL, 15],
     ['with "+7"', '', 0, [...'+77011234567'], FULL, 15],
+    // a code that begins with 7 again is not taken for the country code
+    ['a code of 777', '', 0, [...'7771234567'], '+7(777) 1234567', 15],
     ['a repeated last digit', '+7(701) 123455', 14, ['5'], '+7(701) 1234555', 15],
     ['a digit swapped in the code', FULL, 6, ['⌫', '5'], '+7(705) 1234567', 8],
     ['a digit erased in the number', FULL, 12, ['⌫'], '+7(701) 123567', 11],
