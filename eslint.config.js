@@ -71,6 +71,8 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'bench/tmp/*',
       'faults/tmp/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   ...layers,

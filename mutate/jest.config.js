@@ -1,0 +1,21 @@
+// The jest set-up of one part (MUTATE_PART: app or server) as a single project, for Stryker:
+// its jest runner reads no `projects`. The server runs on SQLite alone; the phone presets
+// test platform files, none of which Stryker mutates.
+const { projects, testTimeout } = require('../jest.config');
+
+const part = process.env.MUTATE_PART;
+const project = projects.find(({ displayName }) => displayName === part);
+if (!project) throw new Error(`MUTATE_PART must be app or server, not ${part}`);
+const { displayName: _name, preset, ...config } = project;
+
+// Stryker wraps the test environment to learn which test covers which mutant; it must see
+// the one the preset names, not jest's default.
+const presetEnvironment = preset ? require(`${preset}/jest-preset`).testEnvironment : undefined;
+
+module.exports = {
+  ...config,
+  ...(preset ? { preset, testEnvironment: presetEnvironment } : {}),
+  // Jest reads it from this file's folder: the sandbox's copy of the repository.
+  rootDir: '..',
+  testTimeout,
+};
