@@ -1,5 +1,9 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import acceptNegotiator from '@fastify/accept-negotiator';
+import Fastify from 'fastify';
+
+import { AnswerCache, encodingFor } from '../src/answerCache';
 import type { Driver } from '../src/storage/driver';
 import { VERSION_CONNECTION } from '../src/storage/postgres';
 
@@ -184,5 +188,58 @@ describe('the version of the kept answers, for writes through one connection', (
     await driver.run(text)();
     await nextTurn();
     expect((await driver.dataVersion()) !== before).toBe(moves);
+  });
+});
+
+describe('what is kept', () => {
+  /** A cache of `limit` answers for /item/:id on a bare server; `made` lists the ids built. */
+  const cacheOf = async (limit: number, make: (id: number) => Promise<unknown>) => {
+    const app = Fastify();
+    const made: number[] = [];
+    new AnswerCache(() => 'one version', limit).getById(app, '/item/:id', (id) => {
+      made.push(id);
+      return make(id);
+    });
+    await app.ready();
+    const status = async (id: number) => (await app.inject(`/item/${id}`)).statusCode;
+    return { app, made, status };
+  };
+
+  it('not a failure: the same answer is built again at the next request', async () => {
+    let fails = true;
+    const { app, made, status } = await cacheOf(10, async (id) => {
+      if (fails) throw new Error('database busy');
+      return { id };
+    });
+    try {
+      expect(await status(2)).toBe(500);
+      fails = false;
+      expect(await status(2)).toBe(200);
+      expect(made).toEqual([2, 2]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('more answers than the limit: the cache starts over', async () => {
+    const { app, made, status } = await cacheOf(2, async (id) => ({ id }));
+    try {
+      for (const id of [1, 2, 1, 3, 1]) expect(await status(id)).toBe(200);
+      expect(made).toEqual([1, 2, 3, 1]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a bounded number of accept-encoding headers', () => {
+    const negotiated = jest.spyOn(acceptNegotiator, 'negotiate');
+    try {
+      const headers = Array.from({ length: 65 }, (_, at) => `gzip;q=0.5, x-${at}`);
+      for (const header of [...headers, headers[0]]) expect(encodingFor(header)).toBe('gzip');
+      const first = negotiated.mock.calls.filter(([header]) => header === headers[0]);
+      expect(first).toHaveLength(2);
+    } finally {
+      negotiated.mockRestore();
+    }
   });
 });
