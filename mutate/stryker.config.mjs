@@ -5,6 +5,7 @@ const part = process.env.MUTATE_PART;
 const modules = {
   server: [
     'server/src/accounts.ts',
+    'server/src/plugins/accounts.ts',
     'server/src/tokens.ts',
     'server/src/passwords.ts',
     'server/src/limits.ts',

@@ -15,14 +15,14 @@ afterAll(() => app.close());
 
 describe('registration', () => {
   it('answers a token and the user as registered', async () => {
-    const form = registration({ email: 'Dana.K@Example.kz' });
+    const form = registration({ email: 'Dana.K@Example.kz', name: '  Дана Касымова ' });
     const answer = await postForm(app, '/api/register', form);
     expect(answer.statusCode).toBe(200);
     const body = answer.json();
     expect(body).toEqual({
       token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
       user: {
-        name: form.name,
+        name: 'Дана Касымова',
         email: 'Dana.K@Example.kz',
         phone: form.phone,
         birthdate: form.birthdate,
@@ -45,25 +45,39 @@ describe('registration', () => {
     ['an e-mail without a domain', { email: 'dana@' }],
     ['an e-mail with a blank', { email: ' dana@example.kz' }],
     ['an e-mail whose last label has one letter', { email: 'dana@example.k' }],
+    ['an e-mail with more after it', { email: 'dana@example.kz junk' }],
+    ['a name of 101 characters', { name: 'а'.repeat(101) }],
     ['a phone not fully typed', { phone: '+7(701) 123456' }],
     ['a phone without the mask', { phone: '87011234567' }],
+    ['a phone with a digit too many', { phone: '+7(701) 12345678' }],
+    ['a phone after other text', { phone: 'тел. +7(701) 1234567' }],
     ['a birth date in another form', { birthdate: '1995-02-14' }],
     ['a day that does not exist', { birthdate: '31/11/1994' }],
     ['a month over 12', { birthdate: '10/13/1994' }],
     ['a birth date in the future', { birthdate: '01/01/2999' }],
+    ['a birth date with a digit too many', { birthdate: '14/02/19950' }],
+    ['a birth date with a digit before it', { birthdate: '014/02/1995' }],
+    ['a birth year before 1900', { birthdate: '31/12/1899' }],
     ['a password of 7 characters', { password: '1234567' }],
+    ['a password of 129 characters', { password: 'x'.repeat(129) }],
   ])('refuses %s with 422', async (_, change) => {
     const answer = await postForm(app, '/api/register', registration(change));
     expect(answer.statusCode).toBe(422);
     expect(answer.json()).toEqual({ message: expect.any(String) });
   });
 
-  it('accepts a password of exactly 8 characters and a leap day', async () => {
-    const answer = await postForm(
-      app,
-      '/api/register',
-      registration({ password: '12345678', birthdate: '29/02/1996' }),
-    );
+  it.each([
+    [
+      'a password of exactly 8 characters and a leap day',
+      { password: '12345678', birthdate: '29/02/1996' },
+    ],
+    ['a password of 128 characters', { password: 'x'.repeat(128) }],
+    ['a name of 100 characters', { name: 'а'.repeat(100) }],
+    ['a dotted e-mail', { email: 'ivan.petrov@mail.kz' }],
+    ['an e-mail on a sub-domain', { email: 'dana@mail.example.kz' }],
+    ['a birth date of 1 January 1900', { birthdate: '01/01/1900' }],
+  ])('accepts %s', async (_, change) => {
+    const answer = await postForm(app, '/api/register', registration(change));
     expect(answer.statusCode).toBe(200);
   });
 
