@@ -12,8 +12,22 @@ const { displayName: _name, preset, ...config } = project;
 // the one the preset names, not jest's default.
 const presetEnvironment = preset ? require(`${preset}/jest-preset`).testEnvironment : undefined;
 
+// A mutant of a module-level table (a record shape, a pattern) runs every test that loads
+// the module: with the screen tests, that is hours. The app part runs the tests of these
+// modules and of the state layer above them; before adding a row for an app survivor, run
+// the whole suite against it (npx jest) to see whether a screen test already stops it.
+const appTests = [
+  'src/api/**/*.test.ts',
+  'src/store/**/*.test.ts',
+  'src/state/**/*.test.ts?(x)',
+  'src/components/masks.test.ts',
+  'src/screens/AuthScreen/checks.test.ts',
+  'src/screens/FavoriteScreen/*.test.tsx',
+].map((glob) => `<rootDir>/${glob}`);
+
 module.exports = {
   ...config,
+  ...(part === 'app' ? { testMatch: appTests } : {}),
   ...(preset ? { preset, testEnvironment: presetEnvironment } : {}),
   // Jest reads it from this file's folder: the sandbox's copy of the repository.
   rootDir: '..',

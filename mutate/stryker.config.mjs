@@ -34,10 +34,14 @@ export default {
   mutate: modules[part],
   // Test runs at once; each also starts shop servers of its own.
   concurrency: Number(process.env.MUTATE_CONCURRENCY || 4),
+  // Beyond the test run's own time: a loaded machine must not pass a mutant off as a hang.
+  timeoutMS: 20_000,
   reporters: ['progress', 'clear-text', 'html', 'json'],
   clearTextReporter: { reportMutants: true, reportTests: false, allowEmojis: false },
   htmlReporter: { fileName: `reports/mutation/${part}.html` },
   jsonReporter: { fileName: `reports/mutation/${part}.json` },
+  // Earlier reports stay out of the sandbox.
+  ignorePatterns: ['/reports'],
   tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',
 };
