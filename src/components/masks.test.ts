@@ -22,6 +22,7 @@ describe('maskPhone', () => {
     // one digit too many after a full number is dropped, not shifted in
     ['+7(701) 12345678', '+7(701) 1234567'],
     ['+7(801) 12345678', '+7(801) 1234567'],
+    ['+7(701) 12347778', '+7(701) 1234777'],
   ])('%j → %j', (typed, shown) => {
     expect(maskPhone(typed)).toBe(shown);
   });
@@ -60,6 +61,14 @@ describe('typing a phone', () => {
     ['the blank erased: the caret steps over it', FULL, 8, ['⌫'], FULL, 6],
     ['the bracket erased', FULL, 7, ['⌫'], FULL, 6],
     ['a digit typed into a full number', FULL, 8, ['9'], '+7(701) 9123456', 9],
+    [
+      'a digit typed into a full number of code 777',
+      '+7(777) 1234567',
+      8,
+      ['9'],
+      '+7(777) 9123456',
+      9,
+    ],
     ['a letter in the middle', FULL, 8, ['a'], FULL, 8],
     ['everything erased', '+7(7', 4, ['⌫'], '', 0],
   ])('%s', (_, start, caret, keys, text, after) => {
