@@ -39,6 +39,25 @@ const layers = [
     ),
   },
   {
+    // Screens take server data and actions from src/state; from src/api only its types.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/api(/|$)',
+              allowTypeImports: true,
+              message: 'Screens load server data and act through src/state; import only types.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/components/**/*.{ts,tsx}'],
     ignores: tests,
     rules: noImportsFrom(['screens', 'app'], 'The kit does not know the screens.'),

@@ -6,6 +6,9 @@ const { answersIn, countAnswers } = require('./src/testing/answers');
 countAnswers();
 afterEach(answersIn);
 
+// Each test starts with no server data kept from another; the cache is the app's one.
+afterEach(() => require('./src/state/queryClient').queryClient.clear());
+
 // Screen tests wait on a real server; give waitFor and findBy room on a busy machine.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 

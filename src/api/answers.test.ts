@@ -1,20 +1,7 @@
 import { logLines } from '@/testing/logLines';
 
-import { checkAnswer, checked, checks, listOf, recordOf, type Check } from './answers';
+import { checkAnswer, checked, checks, type Check } from './answers';
 import { ApiError } from './http';
-
-it.each([
-  [{ data: [1, 2] }, [1, 2], undefined],
-  [{ data: { id: 1 } }, [], { id: 1 }],
-  [{ data: null }, [], undefined],
-  [{ data: 'x' }, [], undefined],
-  [{}, [], undefined],
-  [[], [], undefined],
-  [null, [], undefined],
-])('%j reads as the list %j and the record %j', (body, list, record) => {
-  expect(listOf(body as never)).toEqual(list);
-  expect(recordOf(body as never)).toEqual(record);
-});
 
 describe('the check every answer passes', () => {
   const good = {

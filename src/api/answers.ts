@@ -253,17 +253,3 @@ export async function checked<T>(
     throw new ApiError(`${what}: ${reasonOf(error)}`, answer);
   }
 }
-
-/**
- * Readers of a checked answer's `data`, for callers that hold an answer of either form.
- */
-type Body<T> = { data?: T } | null | undefined;
-
-export function listOf<T>(body: Body<T[]>): T[] {
-  return Array.isArray(body?.data) ? body.data : [];
-}
-
-export function recordOf<T extends object>(body: Body<T>): T | undefined {
-  const data = body?.data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? data : undefined;
-}

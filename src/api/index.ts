@@ -5,4 +5,3 @@ export * from './records';
 export { apiClient } from './client';
 export { ApiError, retryAfterSeconds, type ApiResponse } from './http';
 export { apiBase, shopOrigin, assertShopOrigin } from './config';
-export { listOf, recordOf } from './answers';

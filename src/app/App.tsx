@@ -9,6 +9,7 @@ import { useAppFonts } from '@/components/resources';
 import { startPushMessaging } from '@/notifications';
 import { afterStartUp } from '@/platform/idle';
 import { toastsMounted } from '@/platform/toast';
+import { ServerData } from '@/state/ServerData';
 import { store } from '@/store';
 
 import { AppNavigator } from './AppNavigator';
@@ -67,11 +68,13 @@ export function App() {
   return (
     <ErrorBoundary name="The app">
       <Provider store={store}>
-        {/* The first frame is drawn with the window's insets instead of waiting for them. */}
-        <SafeAreaProvider initialMetrics={metrics}>
-          <AppNavigator />
-          <LaterToasts />
-        </SafeAreaProvider>
+        <ServerData>
+          {/* The first frame is drawn with the window's insets instead of waiting for them. */}
+          <SafeAreaProvider initialMetrics={metrics}>
+            <AppNavigator />
+            <LaterToasts />
+          </SafeAreaProvider>
+        </ServerData>
       </Provider>
     </ErrorBoundary>
   );

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { ServerData } from '@/state/ServerData';
 import { createAppStore } from '@/store';
 
 import { AppNavigator } from './AppNavigator';
@@ -35,7 +36,9 @@ beforeEach(async () => {
   store = createAppStore();
   render(
     <Provider store={store}>
-      <AppNavigator />
+      <ServerData>
+        <AppNavigator />
+      </ServerData>
     </Provider>,
   );
   await screen.findByTestId('Main');

@@ -6,6 +6,7 @@ export { Container, formatPrice, type ContainerProps } from './Container';
 export { ProductCard, productKey, useProductGrid, type ProductCardProps } from './ProductCard';
 export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { ErrorBoundary, FAILURE_TEXT, RETRY_TITLE } from './ErrorBoundary';
+export { FailedSection } from './FailedSection';
 export { FormScroll } from './FormScroll';
 export {
   EMAIL_PLACEHOLDER,

@@ -151,25 +151,41 @@ describe('like toggle', () => {
     expect(onServer).toEqual([kept.id]);
   });
 
-  it('on a refused request only logs, and the wishlist stays as it was', async () => {
+  function signedInWith(token: string) {
     const store = createAppStore();
     store.dispatch({ type: 'AUTH' });
-    store.dispatch({
-      type: 'GET_TOKEN',
-      payload: { token: 'not-a-token', user: app(store).user as never },
-    });
-    const before = [{ item_id: catalogue[0].id }];
-    store.dispatch({ type: 'ADD_FIVORITES', payload: before });
+    store.dispatch({ type: 'GET_TOKEN', payload: { token, user: app(store).user as never } });
+    store.dispatch({ type: 'ADD_FIVORITES', payload: [{ item_id: catalogue[0].id }] });
+    return store;
+  }
+
+  it('on a failed request only logs, and the wishlist stays as it was', async () => {
+    const store = signedInWith('some-token');
+    const before = app(store).user_wishlist;
+    jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
     const logSpy = logLines();
     const { heart } = renderCard(store, catalogue[0]);
 
     fireEvent.press(heart());
     await waitFor(() =>
-      expect(logSpy).toHaveBeenCalledWith('Wishlist request failed:', expect.stringMatching(/401/)),
+      expect(logSpy).toHaveBeenCalledWith('Wishlist request failed:', expect.any(String)),
     );
     expect(app(store).user_wishlist).toBe(before);
     expect(heart()).toBeSelected();
     expect(toast).not.toHaveBeenCalled();
+    expect(JSON.stringify(logSpy.mock.calls)).not.toContain('some-token');
+  });
+
+  it('a token the shop refuses signs the shopper out here, and says so', async () => {
+    const store = signedInWith('not-a-token');
+    const logSpy = logLines();
+    const { heart } = renderCard(store, catalogue[0]);
+
+    fireEvent.press(heart());
+    await waitFor(() => expect(app(store).auth).toBe(false));
+    expect(toast).toHaveBeenCalledWith('Сессия истекла. Войдите снова');
+    expect(app(store)).toMatchObject({ token: '', user_wishlist: [] });
+    expect(heart()).not.toBeSelected();
     expect(JSON.stringify(logSpy.mock.calls)).not.toContain('not-a-token');
   });
 });

@@ -1,43 +1,42 @@
+import { useMutation } from '@tanstack/react-query';
+
 import {
   getFilterById,
   getFilters,
   getProductByPrice,
   getProductNoPrice,
   getProductWithPrice,
-  listOf,
   type FilterOptionRecord,
   type ProductRecord,
 } from '@/api';
 import { log } from '@/platform/log';
 import type { FilterPrice, FilterValue } from '@/store/types';
 
-import { failed, useLatestRequest, useLoaded } from './latest';
+import { failed } from './failures';
+import { useSection } from './section';
 
 type Id = number | string;
 type Group = { id: number; name: string };
 const NONE: never[] = [];
 
 /** The filter groups the shop defines for a category (1 when none is given). */
-export const useFilterGroups = (categoryId: number | undefined) =>
-  useLoaded<Group[]>(
-    String(categoryId || 1),
-    () =>
-      getFilters(categoryId || 1).then(
-        (answer) => listOf(answer.data).map(({ id, name }) => ({ id, name })),
-        failed('getFilters failed', categoryId),
+export function useFilterGroups(categoryId: number | undefined) {
+  const id = categoryId || 1;
+  return useSection<Group[]>(
+    ['filters', String(id)],
+    async () =>
+      (await getFilters(id).catch(failed('getFilters failed', categoryId))).data.data.map(
+        ({ id, name }) => ({ id, name }),
       ),
     NONE,
   );
+}
 
 /** The options of one filter group; nothing is asked without a group. */
 export const useFilterOptions = (id: Id | undefined) =>
-  useLoaded<FilterOptionRecord[]>(
-    id == null ? null : String(id),
-    () =>
-      getFilterById(id ?? '').then(
-        (answer) => listOf(answer.data),
-        failed('getFilterById failed', id),
-      ),
+  useSection<FilterOptionRecord[]>(
+    id == null ? null : ['filter', String(id)],
+    async () => (await getFilterById(id ?? '').catch(failed('getFilterById failed', id))).data.data,
     NONE,
   );
 
@@ -49,25 +48,21 @@ const requests = {
   getProductWithPrice: getProductWithPrice,
 } as const;
 
+type Choice = { name: FilterRequest; filter: FilterValue[]; price: FilterPrice };
+
 /**
- * The filtered products: every press sends, and each answer with status 200 for the choice
- * sent last is handed on, unless the screen has closed.
+ * The filtered products: every press sends, and the answer with status 200 to the press
+ * made last is handed on, unless the screen has closed.
  */
 export function useFilteredProducts(show: (products: ProductRecord[]) => void) {
-  const latest = useLatestRequest();
+  const { mutate } = useMutation({
+    mutationFn: async ({ name, filter, price }: Choice) => {
+      const answer = await requests[name](filter, price).catch(failed(`${name} failed`));
+      if (answer.status === 200) return answer.data.data;
+      log('Filtered products not shown: status', answer.status);
+      return null;
+    },
+  });
   return (name: FilterRequest, filter: FilterValue[], price: FilterPrice) =>
-    latest.send(
-      () =>
-        requests[name](filter, price).then(
-          (answer) => {
-            if (answer.status === 200) return listOf(answer.data);
-            log('Filtered products not shown: status', answer.status);
-            return null;
-          },
-          failed(`${name} failed`),
-        ),
-      (products) => products && show(products),
-      undefined,
-      JSON.stringify([name, filter, price]),
-    );
+    mutate({ name, filter, price }, { onSuccess: (products) => products && show(products) });
 }

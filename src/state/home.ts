@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { startTransition, useDeferredValue, useEffect, useState } from 'react';
 
 import {
   getallProducts,
   getMainSliderImg,
   getNewProducts,
-  listOf,
   pictureWidthSet,
   storageImage,
   type ProductRecord,
@@ -13,62 +13,46 @@ import {
 import { preloadPicture } from '@/platform/preloadPicture';
 import { useAppDispatch } from '@/store';
 
-import { failed, settled, useLatest } from './latest';
+import { failed } from './failures';
+import { queryClient } from './queryClient';
 
 const NONE: never[] = [];
 
-type HomeAnswers = {
-  slider: Promise<SliderRecord[]>;
-  newProducts: Promise<ProductRecord[]>;
-  allProducts: Promise<ProductRecord[]>;
-  /** The new products' answer once it has come in: their list, or no list for a failure. */
-  newProductsIn: () => { list?: ProductRecord[] } | undefined;
-  /** Settles once that answer, or the failure, is in. */
-  newProductsSettled: Promise<void>;
-};
+const homeQueries = {
+  slider: {
+    queryKey: ['slider'],
+    queryFn: async (): Promise<SliderRecord[]> =>
+      (await getMainSliderImg().catch(failed('Slider request failed:'))).data.data,
+  },
+  newProducts: {
+    queryKey: ['products', 'new'],
+    queryFn: async (): Promise<ProductRecord[]> =>
+      (await getNewProducts().catch(failed('New products request failed:'))).data.data,
+  },
+  allProducts: {
+    queryKey: ['products', 'all'],
+    queryFn: async (): Promise<ProductRecord[]> =>
+      (await getallProducts().catch(failed('All products request failed:'))).data.data,
+  },
+} as const;
 
-/** The three requests side by side, in this order; none waits for another. */
-function sendHomeRequests(): HomeAnswers {
-  const answers = {
-    slider: getMainSliderImg().then(
-      (answer) => listOf(answer.data),
-      failed('Slider request failed:'),
-    ),
-    newProducts: getNewProducts().then(
-      (answer) => listOf(answer.data),
-      failed('New products request failed:'),
-    ),
-    allProducts: getallProducts().then(
-      (answer) => listOf(answer.data),
-      failed('All products request failed:'),
-    ),
-  };
-  // A failure is logged where it happens; the screen that takes the answers handles it.
-  for (const answer of Object.values(answers)) answer.catch(() => {});
-  let newProductsIn: { list?: ProductRecord[] } | undefined;
-  const newProductsSettled = answers.newProducts.then(
-    (list) => {
-      newProductsIn = { list };
-    },
-    () => {
-      newProductsIn = {};
-    },
-  );
-  return { ...answers, newProductsIn: () => newProductsIn, newProductsSettled };
-}
-
-let started: HomeAnswers | undefined;
+/** The start-up requests' answers wait for the first home screen, which sends none itself. */
+let startedFor: QueryClient | undefined;
 
 /**
- * Sends the home screen's requests now, as the app starts, so that they do not wait for the
- * first render; the home screen mounted first takes their answers instead of sending them.
- * Settles once the new products' answer, or their failure, is in.
+ * Sends the home screen's three requests now, side by side, as the app starts, so that they
+ * do not wait for the first render. Settles once the new products' answer, or their failure,
+ * is in.
  */
-export function startHomeRequests(): Promise<void> {
-  if (started) return started.newProductsSettled;
-  started = sendHomeRequests();
+export function startHomeRequests(client: QueryClient = queryClient): Promise<void> {
+  startedFor = client;
+  const [slider, newProducts] = [
+    client.fetchQuery(homeQueries.slider),
+    client.fetchQuery(homeQueries.newProducts),
+    client.prefetchQuery(homeQueries.allProducts),
+  ];
   // The first slide is the largest picture of the first page: it loads as soon as it is known.
-  started.slider.then(
+  slider.then(
     ([first]) => {
       if (!first) return;
       const url = storageImage(first.image);
@@ -76,13 +60,17 @@ export function startHomeRequests(): Promise<void> {
     },
     () => {},
   );
-  return started.newProductsSettled;
+  return newProducts.then(
+    () => {},
+    () => {},
+  );
 }
 
-function takeHomeAnswers(): HomeAnswers {
-  const answers = started ?? sendHomeRequests();
-  started = undefined;
-  return answers;
+/** Whether this home screen takes the start-up answers; only the first one does. */
+function takeStartUp(client: QueryClient): boolean {
+  if (startedFor !== client) return false;
+  startedFor = undefined;
+  return true;
 }
 
 /**
@@ -92,36 +80,33 @@ function takeHomeAnswers(): HomeAnswers {
  */
 export function useHome() {
   const dispatch = useAppDispatch();
-  const slider = useLatest<SliderRecord[]>(NONE);
-  // New products already in as home first renders are drawn in its first frame.
-  const [inAtMount] = useState(() => started?.newProductsIn()?.list);
-  const newProducts = useLatest<ProductRecord[]>(inAtMount ?? NONE, inAtMount ? 'loaded' : 'idle');
-  const loadSlider = slider.load;
-  const loadNewProducts = newProducts.load;
-  const heldSlider = useRef<Promise<SliderRecord[]> | null>(null);
+  const client = useQueryClient();
+  const [fromStart] = useState(() => takeStartUp(client));
+  const refetchOnMount = !fromStart;
+  const newProducts = useQuery({ ...homeQueries.newProducts, refetchOnMount });
+  const slider = useQuery({ ...homeQueries.slider, refetchOnMount });
+  const allProducts = useQuery({ ...homeQueries.allProducts, refetchOnMount });
+  // With the new products in by the first frame, the slider waits until their prices are
+  // drawn; the page's own copy of its first slide shows meanwhile.
+  const [sliderWaits, setSliderWaits] = useState(() => newProducts.data !== undefined);
   useEffect(() => {
-    const answers = takeHomeAnswers();
-    if (!inAtMount) loadNewProducts(() => answers.newProducts);
-    // With the new products in by the first frame, the slider waits until their prices are
-    // drawn; the page's own copy of its first slide shows meanwhile.
-    if (answers.newProductsIn()) heldSlider.current = answers.slider;
-    else loadSlider(() => answers.slider);
-    answers.allProducts.then(
-      (list) => dispatch({ type: 'GET_ALL_PRODUCTS', payload: list }),
-      () => {},
-    );
-  }, [dispatch, loadSlider, loadNewProducts, inAtMount]);
-  const newProductsDrawn = settled(newProducts.status);
+    if (sliderWaits) startTransition(() => setSliderWaits(false));
+  }, [sliderWaits]);
+
+  const everything = allProducts.data;
   useEffect(() => {
-    const answer = heldSlider.current;
-    if (!newProductsDrawn || !answer) return;
-    heldSlider.current = null;
-    loadSlider(() => answer);
-  }, [newProductsDrawn, loadSlider]);
+    if (everything) dispatch({ type: 'GET_ALL_PRODUCTS', payload: everything });
+  }, [everything, dispatch]);
+
+  // Home has no parameters, so an answer drawn a render late is still its own: a long grid
+  // then renders in slices the browser can paint and take taps between.
+  const cards = useDeferredValue(newProducts);
+  const slides = useDeferredValue(slider);
   return {
-    slider: slider.data,
-    sliderStatus: slider.status,
-    newProducts: newProducts.data,
-    newProductsStatus: newProducts.status,
+    slider: sliderWaits ? NONE : (slides.data ?? NONE),
+    sliderStatus: sliderWaits ? ('pending' as const) : slides.status,
+    newProducts: cards.data ?? NONE,
+    newProductsStatus: cards.status,
+    retryNewProducts: () => void newProducts.refetch(),
   };
 }

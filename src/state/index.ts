@@ -1,12 +1,7 @@
-export {
-  settled,
-  useLatest,
-  useLatestRequest,
-  useLoaded,
-  type Latest,
-  type Remote,
-  type Status,
-} from './latest';
+export { createQueryClient, queryClient } from './queryClient';
+export { ServerData } from './ServerData';
+export { messages } from './messages';
+export type { Section } from './section';
 export { useCatalogue, useSubCategories } from './catalogue';
 export { startHomeRequests, useHome } from './home';
 export { useProduct, discountOf } from './product';
@@ -22,13 +17,14 @@ export {
 export {
   useFavorites,
   isInWishlist,
-  likeProduct,
-  toggleLikeItem,
-  unlikeProduct,
+  pressHeart,
   NOT_SIGNED_IN,
+  type HeartPress,
   type Session,
 } from './wishlist';
 export { addToBasket, isInBasket, toggleBasketItem } from './basket';
 export { useCardActions, type CardActions } from './cardActions';
 export { searchProducts, useProductSearch, type ProductSearch } from './search';
-export { logIn, register } from './account';
+export { endSession, registerAccount, signIn, signOut, type Refusal } from './session';
+// Where the shop's pictures are: screens draw them but do not speak to the API.
+export { serverImage, shopOrigin, storageImage } from '@/api';

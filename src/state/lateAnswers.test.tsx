@@ -9,14 +9,13 @@ import { ProductList } from '@/screens/ProductList/ProductList';
 import { ProductScreen } from '@/screens/ProductScreen/ProductScreen';
 import { createAppStore } from '@/store';
 import { holdAnswer } from '@/testing/holdAnswer';
-import { logLines } from '@/testing/logLines';
 import { raiseFocus, renderScreen } from '@/testing/renderScreen';
 import { signInNewShopper } from '@/testing/shopper';
 import { startShopServer, type TestShop } from '@/testing/shopServer';
 
 import { products as seeded } from '../../server/seed/catalogue';
 
-import { DROPPED } from './latest';
+import { queryClient } from './queryClient';
 
 const exact = { normalizer: (text: string) => text };
 const named = (name: string) => seeded.find((product) => product.name === name)!;
@@ -88,8 +87,6 @@ type Case = {
   meanwhile: (hold: { arrived: Promise<void> }) => Promise<void>;
   /** What the screen shows once the late answer has come. */
   shows: () => Promise<void>;
-  /** The late answer is dropped (the layer says so in the debug log), or taken. */
-  late?: 'dropped' | 'taken';
 };
 
 const cases: [string, Case][] = [
@@ -167,7 +164,6 @@ const cases: [string, Case][] = [
         await waitFor(() => expect(firstCards(4)).toEqual(cheapest.map((p) => p.name)));
         expect(screen.getByRole('button', { name: 'По возрастанию цены' })).toBeTruthy();
       },
-      late: 'taken',
     },
   ],
   [
@@ -218,7 +214,8 @@ const cases: [string, Case][] = [
         // The rows of other posts come with a request of their own.
         fireEvent.press(await screen.findByRole('button', { name: posts[1].name }));
         fireEvent.press(screen.getByRole('button', { name: posts[2].name }));
-        await within(screen.getByTestId('news-article')).findByText(posts[2].name);
+        // Until its answer is in, no article shows: not the one opened before.
+        await within(await screen.findByTestId('news-article')).findByText(posts[2].name);
       },
       shows: async () => {
         const article = within(screen.getByTestId('news-article'));
@@ -254,15 +251,13 @@ const cases: [string, Case][] = [
   ],
 ];
 
-it.each(cases)('%s', async (_name, { held, meanwhile, shows, late = 'dropped' }) => {
-  const log = logLines();
+it.each(cases)('%s', async (_name, { held, meanwhile, shows }) => {
   const hold = holdAnswer(typeof held === 'string' ? held : held());
   await meanwhile(hold);
   await hold.arrived;
   hold.release();
-  if (late === 'dropped') {
-    await waitFor(() => expect(log).toHaveBeenCalledWith(DROPPED));
-  }
+  // The late answer is in the cache, under the key it was asked for.
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   await act(async () => {});
   await shows();
   hold.restore();

@@ -1,16 +1,11 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { skipToken, useQuery } from '@tanstack/react-query';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 
-import {
-  getAllProductsMen,
-  getAllProductsWomen,
-  getProducts,
-  listOf,
-  type ProductRecord,
-} from '@/api';
+import { getAllProductsMen, getAllProductsWomen, getProducts, type ProductRecord } from '@/api';
 import { log } from '@/platform/log';
 
 import { useSubCategories } from './catalogue';
-import { failed, useLatest } from './latest';
+import { failed } from './failures';
 
 /** 1: by price, the cheapest first; 2: by date, the newest first. */
 export type SortChoice = 1 | 2;
@@ -40,120 +35,170 @@ export function sortProducts(list: readonly ProductRecord[], choice: SortChoice)
   return [...list].sort(choice === 1 ? byPrice : newestFirst);
 }
 
-type Shown = {
-  products: ProductRecord[];
-  /** The parameter list (`data` or `items`) shown, if any. */
-  source: ProductRecord[] | null;
-  /** The order the last sort gave a parameter list: it comes back in it on the next focus. */
-  sorted?: { source: ProductRecord[]; order: ProductRecord[] };
-  /** A sort chosen while a list was on its way: that list takes it when it lands. */
-  sortWhileLoading?: SortChoice;
+/** Where the list's products come from: a list given with the route, or a request. */
+type Source =
+  { given: ProductRecord[] } | { category: number | string } | { men: boolean; women?: never };
+
+/** What the list shows: its source, a chip's products, or a filter result. */
+type View = { of: 'source' } | { of: 'chip'; id: number } | { of: 'items'; list: ProductRecord[] };
+
+type Opened = {
+  /** The parameters as last seen. */
+  params: ListParams;
+  title: string;
+  source: Source;
+  /** The chips' category; a list opened from elsewhere has none. */
+  categoryId?: number;
+  /** A filter result left in the parameters by an earlier source: it never shows again. */
+  staleItems?: ProductRecord[];
+  view: View;
+  /** The order chosen for what is shown now. */
+  sort?: SortChoice;
+  /** The order last chosen for a parameter list: it comes back with the list on a focus. */
+  paramSort?: { list: ProductRecord[]; choice: SortChoice };
 };
 
-const showParamList = (shown: Shown, source: ProductRecord[]): Shown => ({
-  ...shown,
-  products: shown.sorted?.source === source ? shown.sorted.order : source,
-  source,
-  sortWhileLoading: undefined,
-});
-
-const received = (list: ProductRecord[], shown: Shown): Shown => ({
-  ...shown,
-  products: shown.sortWhileLoading ? sortProducts(list, shown.sortWhileLoading) : list,
-  source: null,
-  sortWhileLoading: undefined,
-});
-
-function sourceRequest(params: ListParams) {
-  const request = params.category
-    ? () => getProducts(params.id ?? '')
-    : params.isMan === 0
-      ? getAllProductsWomen
-      : getAllProductsMen;
-  return () =>
-    request().then((answer) => listOf(answer.data), failed('ProductList products failed'));
+function sourceOf(params: ListParams, byCategory: boolean): Source {
+  if (byCategory) return { category: params.id ?? '' };
+  return { men: params.isMan !== 0 };
 }
 
-// A list that leaves now was asked for after any sort so far.
-const loading = {
-  land: received,
-  start: (shown: Shown) => ({ ...shown, sortWhileLoading: undefined }),
-};
+function opened(params: ListParams): Opened {
+  log('ProductList', params);
+  return {
+    params,
+    title: params.title ?? '',
+    source: params.data ? { given: params.data } : sourceOf(params, params.category === true),
+    categoryId: params.category_id,
+    view: { of: 'source' },
+  };
+}
 
-/** The parameters that choose what the list shows, apart from a ready `data` list. */
-const sourceKeyOf = (params: ListParams) =>
-  JSON.stringify([params.title, params.category, params.id, params.isMan, params.category_id]);
+const SOURCE_KEYS = ['title', 'category', 'id', 'isMan', 'category_id'] as const;
 
-type Seen = { key: string; data?: ProductRecord[]; items?: ProductRecord[] };
+/**
+ * What a navigation that brought this open list new parameters asks for. The navigator
+ * merges them into the old ones, so a key the navigation did not give keeps its old value:
+ * what changed tells what it gave. A filter result (`items`) changes nothing but itself
+ * and shows on the next focus; any other change is a new source.
+ */
+function reopened(before: Opened, params: ListParams): Opened {
+  const was = before.params;
+  if (params.items !== was.items) return { ...before, params };
+  const changed = (key: keyof ListParams) => params[key] !== was[key];
+  if (!changed('data') && !SOURCE_KEYS.some(changed)) return { ...before, params };
+  log('ProductList', params);
+  const source: Source =
+    changed('data') && params.data
+      ? { given: params.data }
+      : // A promotion's list, an entry of the slider and a subcategory tile give an id.
+        sourceOf(params, params.category === true && (changed('id') || changed('category')));
+  return {
+    params,
+    title: params.title ?? '',
+    source,
+    categoryId: changed('category_id') ? params.category_id : undefined,
+    staleItems: params.items,
+    view: { of: 'source' },
+    paramSort: before.paramSort,
+  };
+}
+
+const productsOf = (request: () => ReturnType<typeof getProducts>, what: string) => async () =>
+  (await request().catch(failed(what))).data.data;
+
+function requestOf(source: Source) {
+  if ('given' in source) return null;
+  if ('category' in source) {
+    const id = source.category;
+    return {
+      queryKey: ['products', 'category', String(id)],
+      queryFn: productsOf(() => getProducts(id), 'ProductList products failed'),
+    };
+  }
+  return source.men
+    ? {
+        queryKey: ['products', 'men'],
+        queryFn: productsOf(getAllProductsMen, 'ProductList products failed'),
+      }
+    : {
+        queryKey: ['products', 'women'],
+        queryFn: productsOf(getAllProductsWomen, 'ProductList products failed'),
+      };
+}
+
+const NONE: ProductRecord[] = [];
 
 /**
  * A product list's server data: its source (given or loaded), the subcategory chips, a
- * chip's products and the filter result shown on focus. Sources, chips and filter results
- * all fill the one list, and only the latest of them shows.
+ * chip's products and the filter result shown on focus. The list shows what the latest of
+ * them chose, or nothing while that is loading; never the products of another choice.
  */
 export function useProductList(params: ListParams, onFocus: (listener: () => void) => () => void) {
-  const [name, setName] = useState('');
-  const shown = useLatest<Shown>({ products: [], source: null });
-  const { load, set, update } = shown;
-  const categoryId = params.category_id;
-  const categories = useSubCategories(categoryId != null ? String(categoryId) : null, categoryId);
+  const [state, setState] = useState(() => opened(params));
+  let now = state;
+  if (params !== state.params) {
+    now = reopened(state, params);
+    setState(now);
+  }
+  const categories = useSubCategories(now.categoryId);
 
-  // The parameters at the last source load, and the `items` then left over from an earlier
-  // filter result: a filter screen's return changes `items` and loads nothing.
-  const seen = useRef<(Seen & { staleItems?: ProductRecord[] }) | null>(null);
-  const sourceKey = sourceKeyOf(params);
-  const onParams = useEffectEvent(() => {
-    const before = seen.current;
-    const now: Seen = { key: sourceKey, data: params.data, items: params.items };
-    if (before) {
-      seen.current = { ...now, staleItems: before.staleItems };
-      if (now.items !== before.items) return;
-      if (now.key === before.key && now.data === before.data) return;
-      // A navigation merged another source into this open list.
-      seen.current.staleItems = params.items;
-    } else {
-      seen.current = now;
-    }
-    log('ProductList', params);
-    setName(params.title ?? '');
-    const data = params.data;
-    if (data) set((current) => showParamList(current, data));
-    else load(sourceRequest(params), loading);
+  const sourceRequest = requestOf(now.source);
+  const source = useQuery({
+    queryKey: sourceRequest?.queryKey ?? ['products', 'given'],
+    queryFn: sourceRequest?.queryFn ?? skipToken,
   });
-  useEffect(() => onParams(), [sourceKey, params.data, params.items]);
+  const chipId = now.view.of === 'chip' ? now.view.id : null;
+  const chip = useQuery({
+    queryKey: ['products', 'category', String(chipId)],
+    queryFn:
+      chipId === null
+        ? skipToken
+        : productsOf(() => getProducts(chipId), `getProducts failed ${chipId}`),
+  });
 
   const showItems = useEffectEvent(() => {
     const items = params.items;
-    if (params.data || !items || items === seen.current?.staleItems) return;
-    set((current) => showParamList(current, items));
+    if ('given' in now.source || !items || items === now.staleItems) return;
+    if (now.view.of === 'items' && now.view.list === items) return;
+    setState((current) => ({
+      ...current,
+      view: { of: 'items', list: items },
+      sort: current.paramSort?.list === items ? current.paramSort.choice : undefined,
+    }));
   });
   useEffect(() => onFocus(() => showItems()), [onFocus]);
 
   const showCategory = (id: number) => {
     log('category chip', id);
-    load(
-      () => getProducts(id).then((answer) => listOf(answer.data), failed('getProducts failed', id)),
-      loading,
-    );
+    setState((current) => ({ ...current, view: { of: 'chip', id }, sort: undefined }));
   };
 
-  const pending = shown.status === 'loading';
+  const shownQuery =
+    now.view.of === 'chip' ? chip : now.view.of === 'source' && sourceRequest ? source : null;
+  const paramList =
+    now.view.of === 'items' ? now.view.list : 'given' in now.source ? now.source.given : null;
+  const list = paramList ?? shownQuery?.data ?? NONE;
+  const sort =
+    now.sort ?? (paramList && now.paramSort?.list === paramList ? now.paramSort.choice : undefined);
+  const products = useMemo(() => (sort ? sortProducts(list, sort) : list), [list, sort]);
+
   const sortFunction = (choice: SortChoice) =>
-    update((current) => {
-      const order = sortProducts(current.products, choice);
-      return {
-        ...current,
-        products: order,
-        sorted: current.source ? { source: current.source, order } : current.sorted,
-        sortWhileLoading: pending ? choice : undefined,
-      };
-    });
+    setState((current) => ({
+      ...current,
+      sort: choice,
+      paramSort: paramList ? { list: paramList, choice } : current.paramSort,
+    }));
 
   return {
-    name,
-    products: shown.data.products,
+    name: now.title,
+    products,
     categories: categories.data,
+    categoryId: now.categoryId,
     showCategory,
     sortFunction,
+    /** The shown list's request failed; `retry` sends it again. */
+    failed: shownQuery?.status === 'error',
+    retry: () => void shownQuery?.refetch(),
   };
 }

@@ -1,26 +1,29 @@
-import { getNews, getNewsForId, listOf, recordOf, type PostRecord } from '@/api';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 
-import { failed, useLatest, useLoaded } from './latest';
+import { getNews, getNewsForId, type PostRecord } from '@/api';
+
+import { failed } from './failures';
+import { useSection } from './section';
 
 type Id = PostRecord['id'];
 const NONE: PostRecord[] = [];
 
-const postsRequest = () =>
-  getNews().then((answer) => listOf(answer.data), failed('getNews failed'));
+const postsRequest = async () => (await getNews().catch(failed('getNews failed'))).data.data;
 
 /** Every news post, loaded on mount. */
-export const usePosts = () => useLoaded('posts', postsRequest, NONE);
+export const usePosts = () => useSection(['posts'], postsRequest, NONE);
 
-/** One article, shown in place: only the article chosen last is shown. */
-export function useArticle() {
-  const article = useLatest<PostRecord | undefined>(undefined);
-  const { load } = article;
-  const loadArticle = (id: Id) =>
-    load(
-      () =>
-        getNewsForId(id).then((answer) => recordOf(answer.data), failed('getNewsForId failed', id)),
-      // An answer without a record leaves the article shown.
-      { land: (post, shown) => post ?? shown },
-    );
-  return { article: article.data, loadArticle };
+/**
+ * One article: the one the screen opened with, then the one opened in place last. Until
+ * its answer is in, none is shown.
+ */
+export function useArticle(openedId: Id) {
+  const [id, setId] = useState(openedId);
+  const article = useQuery({
+    queryKey: ['post', String(id)],
+    queryFn: async () =>
+      (await getNewsForId(id).catch(failed('getNewsForId failed', id))).data.data ?? null,
+  });
+  return { article: article.data ?? undefined, loadArticle: setId };
 }

@@ -1,79 +1,66 @@
-import { useCallback, useEffect } from 'react';
+import { skipToken, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 
-import {
-  getProductSale,
-  getProductsItems,
-  recordOf,
-  type ProductDetailRecord,
-  type ProductSaleRecord,
-} from '@/api';
+import { getProductSale, getProductsItems, type ProductSaleRecord } from '@/api';
 import { log } from '@/platform/log';
 
-import { failed, useLatest } from './latest';
+import { failed } from './failures';
 
 type Id = number | string;
-/** A discount in percent, and the record it belongs to. */
-type Discount = { for: ProductDetailRecord; percents: number | null };
-
-/** The discount an answer gives, or null when it gives none (its `sale` is "false"). */
-export function discountOf(body: ProductSaleRecord | null | undefined): number | null {
-  if (!body || body.sale === 'false') return null;
-  return Number(body.percents);
-}
 
 /**
- * The product a screen shows, with its discount. Only the product chosen last is shown
- * (by the route or in place), and only the discount asked for that very record.
+ * The discount an answer gives, or null when it gives none: `sale` "false", or a `percents`
+ * that is no positive number (a 0 % badge beside the price struck through at itself).
  */
-export function useProduct(routeId: Id | undefined) {
-  const product = useLatest<ProductDetailRecord | undefined>(undefined);
-  const sale = useLatest<Discount | undefined>(undefined);
-  const { load } = product;
-  const loadSale = sale.load;
+export function discountOf(body: ProductSaleRecord | null | undefined): number | null {
+  if (!body || body.sale === 'false') return null;
+  const percents = Number(body.percents);
+  return Number.isFinite(percents) && percents > 0 ? percents : null;
+}
 
-  // Memoised by hand though compiled: a change would reload the product in the effect below.
-  const loadProduct = useCallback(
-    (id: Id) => {
-      log('ProductScreen id', id);
-      load(
-        () =>
-          getProductsItems(id).then(
-            (answer) => recordOf(answer.data),
-            failed('getProductsItems failed', id),
-          ),
-        { land: (record, shown) => record ?? shown },
-      );
-    },
-    [load],
-  );
+export const productKey = (id: Id) => ['product', String(id)] as const;
 
-  const record = product.data;
-  // showProduct: the record is in; its discount is asked for by the record's own id.
-  useEffect(() => {
-    if (!record) return;
-    log('ProductScreen product', record);
-    loadSale(() =>
-      getProductSale(record.id).then(
-        (answer) => {
-          const percents = discountOf(answer.data);
-          if (percents !== null) log('ProductScreen sale', answer.data);
-          return { for: record, percents };
-        },
-        failed('getProductSale failed', record.id),
-      ),
-    );
-  }, [record, loadSale]);
+const productRequest = (id: Id) => async () => {
+  log('ProductScreen id', id);
+  const answer = await getProductsItems(id).catch(failed('getProductsItems failed', id));
+  const record = answer.data.data ?? null;
+  // An answer without a record is no product: the screen stays without one.
+  if (record) log('ProductScreen product', record);
+  return record;
+};
 
-  // Loads again when a navigation brings this open screen another product.
-  useEffect(() => {
-    if (routeId != null) loadProduct(routeId);
-  }, [routeId, loadProduct]);
+const saleRequest = (id: Id) => async () => {
+  const answer = await getProductSale(id).catch(failed('getProductSale failed', id));
+  const percents = discountOf(answer.data);
+  if (percents !== null) log('ProductScreen sale', answer.data);
+  return percents;
+};
 
-  const percents = record && sale.data?.for === record ? sale.data.percents : null;
+/**
+ * The product a screen shows, with its discount: that of the id the route gives, or of the
+ * one picked in place since that route came. Until its record is in, there is none.
+ */
+export function useProduct<P extends { id?: Id } | undefined>(params: P) {
+  // A product picked in place counts until a navigation brings the screen new parameters.
+  const [picked, setPicked] = useState<{ params: P; id: Id } | null>(null);
+  const id = picked && picked.params === params ? picked.id : params?.id;
+  const product = useQuery({
+    queryKey: productKey(id ?? ''),
+    queryFn: id == null ? skipToken : productRequest(id),
+  });
+  const record = product.data ?? undefined;
+  // Asked for by the record's own id, once the record is in.
+  const sale = useQuery({
+    queryKey: ['productSale', String(record?.id ?? '')],
+    queryFn: record ? saleRequest(record.id) : skipToken,
+  });
+  const percents = record ? (sale.data ?? null) : null;
   return {
+    /** The id the screen shows now. */
+    id,
     product_item: record,
     isSale: percents !== null,
     sale: percents ?? 0,
-    loadProduct,
+    loadProduct: (next: Id) => setPicked({ params, id: next }),
   };
 }

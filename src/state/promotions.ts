@@ -1,38 +1,33 @@
-import {
-  getPromotions,
-  getPromotionsById,
-  listOf,
-  type ProductRecord,
-  type SaleRecord,
-} from '@/api';
+import { useMutation } from '@tanstack/react-query';
 
-import { failed, useLatestRequest, useLoaded } from './latest';
+import { getPromotions, getPromotionsById, type ProductRecord, type SaleRecord } from '@/api';
+
+import { failed } from './failures';
+import { useSection } from './section';
 
 const NONE: SaleRecord[] = [];
 
-const promotionsRequest = () =>
-  getPromotions().then((answer) => listOf(answer.data), failed('getPromotions failed'));
+const promotionsRequest = async () =>
+  (await getPromotions().catch(failed('getPromotions failed'))).data.data;
 
 /** The shop's promotions, loaded on mount. */
-export const usePromotions = () => useLoaded('promotions', promotionsRequest, NONE);
+export const usePromotions = () => useSection(['promotions'], promotionsRequest, NONE);
 
 /**
- * Loads a promotion's products and hands them on: those of the promotion pressed last (each
- * press of it), and none once the screen has closed.
+ * Loads a promotion's products on each press and hands them on: those of the press made
+ * last, and none once the screen has closed.
  */
 export function usePromotionProducts(
   show: (promotion: SaleRecord, products: ProductRecord[]) => void,
 ) {
-  const latest = useLatestRequest();
-  return (promotion: SaleRecord) =>
-    latest.send(
-      () =>
-        getPromotionsById(promotion.id).then(
-          (answer) => listOf(answer.data),
+  const { mutate } = useMutation({
+    mutationFn: async (promotion: SaleRecord) =>
+      (
+        await getPromotionsById(promotion.id).catch(
           failed('getPromotionsById failed', promotion.id),
-        ),
-      (products) => show(promotion, products),
-      undefined,
-      String(promotion.id),
-    );
+        )
+      ).data.data,
+  });
+  return (promotion: SaleRecord) =>
+    mutate(promotion, { onSuccess: (products) => show(promotion, products) });
 }

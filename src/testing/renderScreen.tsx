@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import type { AppNavigation, RouteKey, RouteParams, ScreenProps } from '@/app/types';
+import { ServerData } from '@/state/ServerData';
 import { createAppStore, type Action } from '@/store';
 
 /** A fresh store after the given actions. */
@@ -47,10 +48,12 @@ export function renderScreen<R extends RouteKey>(
   const navigation = fakeNavigation();
   const tree = (shown: RouteParams[R]) => (
     <Provider store={store}>
-      <Screen
-        navigation={navigation as unknown as AppNavigation}
-        route={{ key: `${name}-1`, name, params: shown }}
-      />
+      <ServerData>
+        <Screen
+          navigation={navigation as unknown as AppNavigation}
+          route={{ key: `${name}-1`, name, params: shown }}
+        />
+      </ServerData>
     </Provider>
   );
   const view = render(tree(params));

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError } from '@/api';
 import type { ScreenProps } from '@/app/types';
 import {
   Button,
@@ -21,9 +20,8 @@ import {
   Text,
 } from '@/components';
 import { showAlert } from '@/platform/alert';
-import { logFailure } from '@/platform/log';
 import { showToast } from '@/platform/toast';
-import { logIn, register as registerAccount } from '@/state';
+import { registerAccount, signIn, type Refusal } from '@/state';
 import { useAppDispatch } from '@/store';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
@@ -43,13 +41,10 @@ export const WRONG_LOGIN = 'Неверный логин или пароль';
 export const REGISTERED = 'Регистрация прошла успешно';
 
 /** The failure's HTTP status, when the server answered at all. */
-const statusOf = (error: unknown) =>
-  error instanceof ApiError ? error.response?.status : undefined;
-
-/** The lock-out toast for an answer 429; false for any other failure. */
-function toldLockOut(error: unknown): boolean {
-  if (statusOf(error) !== 429) return false;
-  showToast(tooManyAttempts((error as ApiError).retryAfter));
+/** The lock-out toast for an answer 429; false for any other refusal. */
+function toldLockOut(refusal: Refusal): boolean {
+  if (refusal.status !== 429) return false;
+  showToast(tooManyAttempts(refusal.retryAfter));
   return true;
 }
 
@@ -81,23 +76,13 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
       return;
     }
     setLoginLoad(true);
-    try {
-      const answer = await logIn({ email, password });
-      if (answer.status === 200) {
-        dispatch({ type: 'AUTH' });
-        dispatch({ type: 'GET_TOKEN', payload: answer.data });
-        dispatch({ type: 'ADD_FIVORITES', payload: answer.data.user_wishlist });
-        navigation.replace('Profile');
-        setLoginLoad(false);
-        showToast(SIGNED_IN);
-      } else {
-        setLoginLoad(false);
-      }
-    } catch (error) {
-      setLoginLoad(false);
-      logFailure('Sign-in failed:', error);
-      if (toldLockOut(error)) return;
-      if (statusOf(error) === 401) showToast(WRONG_LOGIN);
+    const refusal = await signIn(dispatch, { email, password });
+    setLoginLoad(false);
+    if (!refusal) {
+      navigation.replace('Profile');
+      showToast(SIGNED_IN);
+    } else if (!toldLockOut(refusal) && refusal.status === 401) {
+      showToast(WRONG_LOGIN);
     }
   };
 
@@ -112,23 +97,13 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
     }
     setRegisterLoad(true);
     const account = { name, email, password: register_password_conf, phone, birthdate: date ?? '' };
-    try {
-      const answer = await registerAccount(account);
-      if (answer.status === 200) {
-        dispatch({ type: 'AUTH' });
-        dispatch({ type: 'GET_TOKEN', payload: answer.data });
-        navigation.replace('Profile');
-        setRegisterLoad(false);
-        showToast(REGISTERED);
-      } else {
-        setRegisterLoad(false);
-      }
-    } catch (error) {
-      setRegisterLoad(false);
-      logFailure('Registration failed:', error);
-      if (toldLockOut(error)) return;
-      const status = statusOf(error);
-      if (status !== undefined) showToast(`Ошибка регистрации, статус ${status}`);
+    const refusal = await registerAccount(dispatch, account);
+    setRegisterLoad(false);
+    if (!refusal) {
+      navigation.replace('Profile');
+      showToast(REGISTERED);
+    } else if (!toldLockOut(refusal) && refusal.status !== undefined) {
+      showToast(`Ошибка регистрации, статус ${refusal.status}`);
     }
   };
 

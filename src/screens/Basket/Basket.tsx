@@ -1,8 +1,8 @@
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { serverImage } from '@/api';
 import type { ScreenProps } from '@/app/types';
 import { Button, Header, images, Picture, ScreenFrame, Text } from '@/components';
+import { serverImage } from '@/state';
 import { useAppDispatch, useAppSelector, type BasketEntry } from '@/store';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 

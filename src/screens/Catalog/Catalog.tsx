@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { storageImage, type CategoryRecord, type ProductRecord } from '@/api';
+import type { CategoryRecord, ProductRecord } from '@/api';
 import type { ScreenProps } from '@/app/types';
 import {
+  FailedSection,
   images,
   Picture,
   ScreenFrame,
@@ -12,7 +13,7 @@ import {
   Text,
   useProductGrid,
 } from '@/components';
-import { useCatalogue, useProductSearch } from '@/state';
+import { useCatalogue, useProductSearch, storageImage } from '@/state';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 import { sectionCategories, sectionNumber } from './sections';
@@ -61,7 +62,13 @@ export function Catalog({ navigation }: ScreenProps<'Catalog'>) {
         onChangeValue2={showMen}
         style={styles.switch}
       />
-      {shoes ? renderWomen() : renderMen()}
+      {catalogue.categories.status === 'error' ? (
+        <FailedSection onRetry={catalogue.categories.retry} testID="categories-failed" />
+      ) : shoes ? (
+        renderWomen()
+      ) : (
+        renderMen()
+      )}
       <Text style={styles.title} accessibilityRole="header">
         Популярные товары в<Text style={styles.brand}>{' Brivelle'}</Text>
       </Text>
@@ -76,6 +83,11 @@ export function Catalog({ navigation }: ScreenProps<'Catalog'>) {
         data={popularProducts}
         {...grid}
         ListHeaderComponent={header}
+        ListEmptyComponent={
+          catalogue.popular.status === 'error' ? (
+            <FailedSection onRetry={catalogue.popular.retry} testID="popular-failed" />
+          ) : null
+        }
         showsVerticalScrollIndicator={false}
         initialNumToRender={6}
         maxToRenderPerBatch={6}

@@ -10,11 +10,11 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { storageImage, type CategoryRecord, type ProductRecord } from '@/api';
+import type { CategoryRecord, ProductRecord } from '@/api';
 import type { ScreenProps } from '@/app/types';
 import { Header, images, Picture, ScreenFrame, SearchModal, Text } from '@/components';
 import { log } from '@/platform/log';
-import { useProductSearch, useSubCategories } from '@/state';
+import { useProductSearch, useSubCategories, storageImage } from '@/state';
 import { colors, fontSize, space } from '@/theme';
 
 import { categoryTitles } from './titles';
@@ -30,13 +30,11 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category'>) {
   const isMan = route.params?.isMan;
   const { title, title_category, hasMainCategory } = categoryTitles(category_id, isMan);
 
-  // Loads again when a return here brings new parameters; the spinner turns until the
-  // answer (or the failure) for the current ones is in.
-  const requested = `${category_id}/${isMan}`;
-  const subcategories = useSubCategories(requested, category_id);
-  const loader = subcategories.status === 'loading';
+  // The spinner turns until the answer (or the failure) for the current category is in.
+  const subcategories = useSubCategories(category_id);
+  const loader = subcategories.status === 'pending';
   // A failure stops the spinner and leaves the panel empty.
-  const subCategories = subcategories.status === 'loaded' ? subcategories.data : NONE;
+  const subCategories = subcategories.status === 'success' ? subcategories.data : NONE;
 
   useEffect(() => {
     log('Category screen:', { category_id, isMan });

@@ -6,7 +6,7 @@ import type { ProductRecord } from '@/api';
 import type { ScreenProps } from '@/app/types';
 import { Header, ProductCard, productKey, Text } from '@/components';
 import { useCardActions, useFavorites } from '@/state';
-import { useAppSelector } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store';
 import { colors, textPresets } from '@/theme';
 
 export const EMPTY = 'Пусто';
@@ -14,6 +14,7 @@ export const EMPTY = 'Пусто';
 /** The signed-in user's wishlist on the server, as product cards. */
 export function FavoriteScreen({ navigation }: ScreenProps<'FavoriteScreen'>) {
   const token = useAppSelector((state) => state.appReducer.token);
+  const dispatch = useAppDispatch();
   const { isBasketValue, toggleBasket, unlikeProduct } = useCardActions();
   // Memoised by hand though compiled: the focus subscription's effect depends on it.
   const onFocus = useCallback(
@@ -21,7 +22,7 @@ export function FavoriteScreen({ navigation }: ScreenProps<'FavoriteScreen'>) {
     [navigation],
   );
   // Every focus loads anew; only the latest load shows.
-  const { fivorites, remove: drop } = useFavorites(token, onFocus);
+  const { fivorites, remove: drop } = useFavorites(token, dispatch, onFocus);
 
   const openProduct = (product: ProductRecord) =>
     navigation.navigate('ProductScreen', { id: product.id });

@@ -12,10 +12,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { storageImage, type ProductRecord } from '@/api';
+import type { ProductRecord } from '@/api';
 import type { ScreenProps } from '@/app/types';
 // The first screen takes each component from its own file: the components' index runs the
 // modules of all of them.
+import { FailedSection } from '@/components/FailedSection';
 import { Picture } from '@/components/Picture';
 import { useProductGrid } from '@/components/ProductCard';
 import { images as pictures } from '@/components/resources';
@@ -25,7 +26,7 @@ import { Text } from '@/components/Text';
 import { clearNotificationTray } from '@/notifications';
 import { holdFirstSlide, releaseFirstSlide } from '@/platform/firstSlide';
 import { logFailure } from '@/platform/log';
-import { settled, useHome, useProductSearch } from '@/state';
+import { useHome, useProductSearch, storageImage } from '@/state';
 import { useAppSelector } from '@/store';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
@@ -40,7 +41,7 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
   const auth = useAppSelector((state) => state.appReducer.auth);
   const search = useProductSearch();
 
-  const { slider, sliderStatus, newProducts, newProductsStatus } = useHome();
+  const { slider, sliderStatus, newProducts, newProductsStatus, retryNewProducts } = useHome();
   const images = slider.map((record) => storageImage(record.image));
   const sliderArray = slider.map(toSlideLink);
   // The slider spans the window: starting from its width spares a second render of home.
@@ -52,7 +53,7 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
 
   // The page's own first slide stays until this one is drawn, or is known not to come.
   const noSlideToDraw =
-    sliderStatus === 'failed' || (sliderStatus === 'loaded' && slider.length === 0);
+    sliderStatus === 'error' || (sliderStatus === 'success' && slider.length === 0);
   useEffect(() => {
     if (noSlideToDraw) releaseFirstSlide();
   }, [noSlideToDraw]);
@@ -80,15 +81,6 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
   useLayoutEffect(() => {
     if (firstSlideHolder.current) holdFirstSlide(firstSlideHolder.current);
   }, []);
-
-  // What is below the fold is drawn in the frame after the first cards (or their failure).
-  const [belowFold, setBelowFold] = useState(false);
-  const cardsSettled = settled(newProductsStatus);
-  useEffect(() => {
-    if (!cardsSettled || belowFold) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setBelowFold(true)));
-    return () => cancelAnimationFrame(frame);
-  }, [cardsSettled, belowFold]);
 
   const openFavorites = () => navigation.navigate(auth ? 'FavoriteScreen' : 'AuthScreen');
   const openSlide = (position: number) => {
@@ -166,7 +158,12 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
         data={newProducts}
         {...grid}
         ListHeaderComponent={header}
-        ListFooterComponent={belowFold ? footer : null}
+        ListEmptyComponent={
+          newProductsStatus === 'error' ? (
+            <FailedSection onRetry={retryNewProducts} testID="new-products-failed" />
+          ) : null
+        }
+        ListFooterComponent={footer}
         bounces={false}
         showsVerticalScrollIndicator={false}
         // The first row is all the first paint needs; the rest follow a row at a time, each

@@ -1,4 +1,4 @@
-import { shopOrigin, storageImage } from '@/api';
+import { shopOrigin, storageImage } from '@/state';
 
 /**
  * Build-time settings of the home screen. Each default is served by our own shop server;

@@ -1,11 +1,9 @@
-import { useEffect, useEffectEvent } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { serverImage } from '@/api';
 import { usePageName } from '@/app/pageTitles';
 import type { ScreenProps } from '@/app/types';
 import { Header, images, Picture, ScreenFrame, Text } from '@/components';
-import { useArticle, usePosts } from '@/state';
+import { useArticle, usePosts, serverImage } from '@/state';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 import { NewsRow } from '../NewsScreen/NewsRow';
@@ -17,12 +15,9 @@ export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
   const openedId = route.params.id;
   const { width } = useWindowDimensions();
   const news = usePosts().data;
-  const { article: news_item, loadArticle } = useArticle();
-  usePageName(news_item?.name);
-
   // The article opened first is chosen once; later ones load in place.
-  const openFirst = useEffectEvent(() => loadArticle(openedId));
-  useEffect(() => openFirst(), []);
+  const { article: news_item, loadArticle } = useArticle(openedId);
+  usePageName(news_item?.name);
 
   return (
     <ScreenFrame testID="NewsOpen">

@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { serverImage, type PostRecord } from '@/api';
+import type { PostRecord } from '@/api';
 import { images, Picture, Text } from '@/components';
+import { serverImage } from '@/state';
 import { colors, space, textPresets } from '@/theme';
 
 import { shortDate } from './shortDate';

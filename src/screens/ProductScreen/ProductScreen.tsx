@@ -34,15 +34,21 @@ const hasPrice = (product: ProductItem): product is ProductDetailRecord =>
 /** One product: pictures, price and discount, bonus, size choice and description. */
 export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'>) {
   const { width } = useWindowDimensions();
-  const [size, setSize] = useState(DEFAULT_SIZE);
   const [viewProduct, setViewProduct] = useState(true);
-  const [visible, setVisible] = useState(false);
   const search = useProductSearch();
   const { isLikedValue, addToBasket, likeProduct } = useCardActions();
-  const shown = useProduct(route.params?.id);
+  const shown = useProduct(route.params);
   const product_item: ProductItem = shown.product_item ?? NO_PRODUCT;
   usePageName(shown.product_item?.name);
   const { isSale, sale, loadProduct } = shown;
+  // A size chosen stays for a product picked in place, not for one a navigation brings.
+  const [chosenSize, setChosenSize] = useState({ for: route.params, size: DEFAULT_SIZE });
+  const size = chosenSize.for === route.params ? chosenSize.size : DEFAULT_SIZE;
+  const setSize = (piece: string) => setChosenSize({ for: route.params, size: piece });
+  // The size sheet belongs to the product it was opened for.
+  const [sheetFor, setSheetFor] = useState<typeof shown.id | null>(null);
+  const visible = sheetFor !== null && sheetFor === shown.id;
+  const setVisible = (open: boolean) => setSheetFor(open ? shown.id : null);
   // Memoised by hand though compiled: a new array restarts the slider in its effect.
   const images = useMemo(
     () => sliderImages(shown.product_item?.slider_images),
@@ -59,9 +65,14 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
     addToBasket(product_item as unknown as ProductRecord, size);
   };
 
+  // Until the screen's own record is in, its buttons act on nothing.
   const onLike = () => {
-    if (product_item.id == null) return;
+    if (!loaded) return;
     void likeProduct({ id: product_item.id });
+  };
+
+  const openSizes = () => {
+    if (loaded) setVisible(true);
   };
 
   const chooseSize = (piece: string) => {
@@ -106,7 +117,7 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Выбрать размер"
-        onPress={() => setVisible(true)}
+        onPress={openSizes}
         style={[styles.sizeButton, { width: width / 2 }]}
       >
         <Text style={styles.sizeButtonText}>Выбрать размер</Text>

@@ -1,4 +1,4 @@
-import { storageImage } from '@/api';
+import { storageImage } from '@/state';
 
 export { discountOf } from '@/state/product';
 

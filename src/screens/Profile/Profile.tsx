@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { userLogout } from '@/api';
 import type { ScreenProps } from '@/app/types';
 import { Header, Text } from '@/components';
-import { logFailure } from '@/platform/log';
+import { signOut as signOutOfShop } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { colors, fontSize, fonts, space } from '@/theme';
 
@@ -26,11 +25,7 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
   };
 
   const signOut = () => {
-    // The server forgets the token; here the shopper is signed out whatever it answers.
-    if (token) {
-      userLogout(token).catch((error) => logFailure('Sign-out on the server failed:', error));
-    }
-    dispatch({ type: 'LOG_OUT' });
+    signOutOfShop(dispatch, token);
     setExit(false);
     navigation.replace('Profile');
   };

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setShopOrigin } from '@/api/config';
+import { queryClient } from '@/state';
 import { renderScreen } from '@/testing/renderScreen';
 import { startShopServer, type TestShop } from '@/testing/shopServer';
 
@@ -39,19 +40,17 @@ it('shows every promotion in server order with its date, discount and name', asy
   expect(screen.getAllByText(calendarDate(first.created_at)).length).toBeGreaterThan(0);
 });
 
-it('each press of the button loads the products and opens them as a list', async () => {
+it('each press of the button loads the products; the last press opens them as a list', async () => {
   const [sale] = await fetchData('sales');
   const products = await fetchData(`sale/${sale.id}`);
   const navigation = openPromotions();
   const button = await screen.findByLabelText(`ПЕРЕЙТИ К ТОВАРАМ: ${sale.name}`);
   fireEvent.press(button);
   fireEvent.press(button);
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
+  await waitFor(() => expect(queryClient.isMutating()).toBe(0));
   const params = { title: sale.name, id: sale.id, category: true, data: products };
-  expect(navigation.navigate.mock.calls).toEqual([
-    ['Product', params],
-    ['Product', params],
-  ]);
+  expect(navigation.navigate.mock.calls).toEqual([['Product', params]]);
 });
 
 it('shows the header alone when the list cannot be loaded', async () => {

@@ -1,9 +1,9 @@
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { serverImage, type ProductRecord, type SaleRecord } from '@/api';
+import type { ProductRecord, SaleRecord } from '@/api';
 import type { AppNavigation, ScreenProps } from '@/app/types';
 import { Header, Picture, ScreenFrame, Text } from '@/components';
-import { usePromotionProducts, usePromotions } from '@/state';
+import { usePromotionProducts, usePromotions, serverImage } from '@/state';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 import { calendarDate } from './calendarDate';
