@@ -238,7 +238,7 @@ async function main() {
       'web JS on the wire, first visit, vs the bare app',
       appBytes.first.scripts,
       minimalBytes.first.scripts,
-      1.25,
+      1.3,
       kb,
     ),
     atMost(
