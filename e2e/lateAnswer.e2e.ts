@@ -113,3 +113,37 @@ test("a slider answer that comes late leaves home's round buttons in sight above
   await home.getByTestId('slide-0').waitFor();
   await page.context().close();
 });
+
+test('product A, then product B with its record held: B or nothing is shown, the add waits, then the basket gets B', async () => {
+  const products = await getData<Product[]>(journey.shop, 'items');
+  const named = (name: string) => products.find((product) => product.name === name)!;
+  const first = named('Босоножки «Томирис»');
+  const second = named('Туфли-лодочки «Аделина»');
+
+  const page = await journey.openPhone();
+  await page.getByTestId('Main').waitFor();
+  await pickInSearch(page, 'Main', first);
+  const product = shown(page, 'ProductScreen');
+  await product.getByText(first.name.toUpperCase(), { exact: true }).waitFor();
+
+  const slowRecord = await hold(page, `item/${second.id}`);
+  await page.getByTestId('tab-Main').click();
+  await pickInSearch(page, 'Main', second);
+  await slowRecord.arrived;
+  await product.waitFor();
+  // Held: the screen shows no product, and the add has nothing to put in.
+  assert.equal(await product.getByText(first.name.toUpperCase(), { exact: true }).count(), 0);
+  await product.getByRole('button', { name: 'Добавить в корзину' }).click();
+  await screenshot(page, 'product-held');
+  assert.equal(await page.getByTestId('basket-badge').textContent(), '0');
+
+  await slowRecord.release();
+  await product.getByText(second.name.toUpperCase(), { exact: true }).waitFor();
+  await product.getByRole('button', { name: 'Добавить в корзину' }).click();
+  await page.getByTestId('basket-badge').filter({ hasText: '1' }).waitFor();
+  await page.getByTestId('tab-Basket').click();
+  const basket = page.getByTestId('Basket');
+  await basket.getByText(second.name, { exact: false }).first().waitFor();
+  assert.equal(await basket.getByText(first.name, { exact: false }).count(), 0);
+  assert.deepEqual(uncaughtErrors(page), []);
+});
