@@ -14,6 +14,7 @@ import type { CategoryRecord, ProductRecord } from '@/api';
 import type { RouteParams, ScreenProps } from '@/app/types';
 import {
   BottomSheet,
+  FailedSection,
   Header,
   ScreenFrame,
   SearchModal,
@@ -47,6 +48,9 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
     categories,
     showCategory,
     sortFunction: sortList,
+    categoryId,
+    failed,
+    retry,
   } = useProductList(params, onFocus);
 
   const sortFunction = (choice: SortChoice) => {
@@ -65,7 +69,6 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
   const grid = useProductGrid(openProduct);
 
   const { open: openSearch } = search;
-  const categoryId = params.category_id;
   const renderHeader = (
     <View>
       <Header
@@ -119,7 +122,9 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
         data={products}
         {...grid}
         ListHeaderComponent={renderHeader}
-        ListEmptyComponent={<Text style={styles.empty}>Нет данных</Text>}
+        ListEmptyComponent={
+          failed ? <FailedSection onRetry={retry} /> : <Text style={styles.empty}>Нет данных</Text>
+        }
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={5}
