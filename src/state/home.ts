@@ -82,10 +82,11 @@ export function useHome() {
   const dispatch = useAppDispatch();
   const client = useQueryClient();
   const [fromStart] = useState(() => takeStartUp(client));
-  const refetchOnMount = !fromStart;
-  const newProducts = useQuery({ ...homeQueries.newProducts, refetchOnMount });
-  const slider = useQuery({ ...homeQueries.slider, refetchOnMount });
-  const allProducts = useQuery({ ...homeQueries.allProducts, refetchOnMount });
+  // A start-up answer, or failure, is this screen's own: it asks nothing again on mount.
+  const own = { refetchOnMount: !fromStart, retryOnMount: !fromStart };
+  const newProducts = useQuery({ ...homeQueries.newProducts, ...own });
+  const slider = useQuery({ ...homeQueries.slider, ...own });
+  const allProducts = useQuery({ ...homeQueries.allProducts, ...own });
   // With the new products in by the first frame, the slider waits until their prices are
   // drawn; the page's own copy of its first slide shows meanwhile.
   const [sliderWaits, setSliderWaits] = useState(() => newProducts.data !== undefined);

@@ -71,11 +71,15 @@ it('the slider held for the start-up new products still comes when they fail', a
         : fetchOriginal(input, init),
     );
   try {
-    // The failure is in before the home mounts.
+    // The failure is in before the home mounts, which does not ask again by itself.
     await startHomeRequests();
     renderScreen(Main, 'Main', undefined);
     await screen.findByTestId('slide-2');
     expect(screen.queryAllByText(/^\d+ ₸$/)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Повторить' })).toBeTruthy();
+    expect(
+      sent.mock.calls.filter(([input]) => String(input).endsWith('/api/items/new')),
+    ).toHaveLength(1);
   } finally {
     sent.mockRestore();
   }
