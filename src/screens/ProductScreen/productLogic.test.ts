@@ -31,8 +31,12 @@ describe('discountOf', () => {
     { sale: 'any other value', body: { sale: 'true', percents: 10 }, discount: 10 },
     { sale: 'a boolean false, not the text', body: { sale: false, percents: 5 }, discount: 5 },
     { sale: 'absent: no answer body', body: undefined, discount: null },
+    // No number: the answer check reads a missing one as 0, which is no discount either.
+    { sale: '"true" without percents', body: { sale: 'true' }, discount: null },
+    { sale: '"true" at 0 percent', body: { sale: 'true', percents: 0 }, discount: null },
+    { sale: '"true" at a negative percent', body: { sale: 'true', percents: -5 }, discount: null },
   ])('sale $sale gives the discount $discount', ({ body, discount }) => {
-    expect(discountOf(body)).toBe(discount);
+    expect(discountOf(body as Parameters<typeof discountOf>[0])).toBe(discount);
   });
 });
 
