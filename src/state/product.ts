@@ -1,5 +1,5 @@
 import { skipToken, useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 
 import { getProductSale, getProductsItems, type ProductSaleRecord } from '@/api';
 import { log } from '@/platform/log';
@@ -54,13 +54,19 @@ export function useProduct<P extends { id?: Id } | undefined>(params: P) {
     queryKey: ['productSale', String(record?.id ?? '')],
     queryFn: record ? saleRequest(record.id) : skipToken,
   });
+  // An answer is drawn a render late, where a big screen renders in slices the browser can
+  // paint and take taps between; a render for another id in between shows no product.
   const percents = record ? (sale.data ?? null) : null;
+  // Memoised by hand though compiled: a new object each render would defer every render.
+  const now = useMemo(() => ({ id, record, percents }), [id, record, percents]);
+  const drawn = useDeferredValue(now);
+  const shown = drawn.id === id ? drawn : { record: undefined, percents: null };
   return {
     /** The id the screen shows now. */
     id,
-    product_item: record,
-    isSale: percents !== null,
-    sale: percents ?? 0,
+    product_item: shown.record,
+    isSale: shown.percents !== null,
+    sale: shown.percents ?? 0,
     loadProduct: (next: Id) => setPicked({ params, id: next }),
   };
 }
