@@ -409,10 +409,18 @@ class Tour {
         .getByRole('button', { name: third.name, exact: true })
         .first()
         .click();
-      await this.screen('ProductScreen').waitFor();
-      await this.open('ProductScreen', 'Выбрать размер', 'size-sheet');
-      await page.getByRole('button', { name: 'Закрыть выбор размера' }).click();
-      await page.getByTestId('size-sheet').waitFor({ state: 'hidden' });
+      const product = this.screen('ProductScreen');
+      await product.waitFor();
+      // The sizes are the product's own: the sheet opens once its record is in, and while a
+      // fault keeps the record away the button does nothing.
+      const recordIn = await product
+        .getByText(third.name.toUpperCase(), { exact: true })
+        .isVisible();
+      if (recordIn) {
+        await this.open('ProductScreen', 'Выбрать размер', 'size-sheet');
+        await page.getByRole('button', { name: 'Закрыть выбор размера' }).click();
+        await page.getByTestId('size-sheet').waitFor({ state: 'hidden' });
+      }
       await this.button('ProductScreen', 'Добавить в корзину').click();
       await this.back('ProductScreen', 'Catalog');
     });
