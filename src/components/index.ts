@@ -8,6 +8,7 @@ export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { ErrorBoundary, FAILURE_TEXT, RETRY_TITLE } from './ErrorBoundary';
 export { FormScroll } from './FormScroll';
 export {
+  DateInput,
   EMAIL_PLACEHOLDER,
   EmailInput,
   FormInput,

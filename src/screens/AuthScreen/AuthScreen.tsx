@@ -17,7 +17,6 @@ import {
   SwitchValue,
   fieldLooks,
   images,
-  maskDate,
   Text,
 } from '@/components';
 import { showAlert } from '@/platform/alert';
@@ -28,7 +27,7 @@ import { useAppDispatch } from '@/store';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 import { BirthDateDialog } from './BirthDateDialog';
-import { dateError } from './dateCheck';
+import { dateError, refusedDate } from './dateCheck';
 import { tooManyAttempts } from './lockOut';
 import {
   MIN_PASSWORD,
@@ -45,6 +44,13 @@ export const REGISTERED = 'Регистрация прошла успешно';
 /** The failure's HTTP status, when the server answered at all. */
 const statusOf = (error: unknown) =>
   error instanceof ApiError ? error.response?.status : undefined;
+
+/** The form field a refused registration names (the shop's 422 says which), for the log. */
+function refusedField(error: unknown): string | undefined {
+  const body = error instanceof ApiError ? error.response?.data : undefined;
+  const field = (body as { field?: unknown } | undefined)?.field;
+  return typeof field === 'string' ? field : undefined;
+}
 
 /** The lock-out toast for an answer 429; false for any other failure. */
 function toldLockOut(error: unknown): boolean {
@@ -106,6 +112,10 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
     const problem = registrationProblem(fields);
     // A short or unrepeated password is told by the red notes beside the labels.
     if (problem === 'password') return;
+    if (problem === 'birthdate') {
+      openDateDialog();
+      return;
+    }
     if (problem) {
       showAlert(problem);
       return;
@@ -125,17 +135,30 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
       }
     } catch (error) {
       setRegisterLoad(false);
-      logFailure('Registration failed:', error);
-      if (toldLockOut(error)) return;
+      const field = refusedField(error);
+      logFailure('Registration failed:', error, ...(field ? [`field ${field}`] : []));
       const status = statusOf(error);
       if (status !== undefined) showToast(`Ошибка регистрации, статус ${status}`);
     }
   };
 
-  const changeDate = (typed: string) => {
-    const text = maskDate(typed);
+  const changeDate = (text: string) => {
     setDate(text);
     setErrorText(dateError(text));
+  };
+
+  // A date the dialog would not take shows it again, with the reason on its error line.
+  const openDateDialog = () => {
+    const refused = refusedDate(date ?? '');
+    if (refused) setErrorText(refused);
+    setVisible(true);
+  };
+
+  // "OK" takes only a date the shop takes too; "ОТМЕНА" closes whatever was typed.
+  const confirmDate = () => {
+    const refused = refusedDate(date ?? '');
+    if (refused) setErrorText(refused);
+    else setVisible(false);
   };
 
   const renderAuth = () => (
@@ -222,7 +245,8 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
       date={date}
       errorText={errorText}
       onChangeDate={changeDate}
-      onClose={() => setVisible(false)}
+      onCancel={() => setVisible(false)}
+      onConfirm={confirmDate}
     />
   );
 
