@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
+import { emailKeyboard } from './emailKeyboard';
 import { caretAfterEdit, editDate, editPhone, type Edit, type Selection } from './masks';
 import { images } from './resources';
 import { Text } from './Text';
@@ -32,7 +33,7 @@ export function FormInput({ style, ...props }: TextFieldProps) {
 
 /** An e-mail input: the e-mail keyboard, and a sample address while it is empty. */
 export function EmailInput(props: TextFieldProps) {
-  return <FormInput placeholder={EMAIL_PLACEHOLDER} keyboardType="email-address" {...props} />;
+  return <FormInput placeholder={EMAIL_PLACEHOLDER} {...emailKeyboard} {...props} />;
 }
 
 type MaskedInputProps = TextFieldProps & {

@@ -45,23 +45,30 @@ type Shown = {
   /** The parameter list (`data` or `items`) shown, if any. */
   source: ProductRecord[] | null;
   /** The order the last sort gave a parameter list: it comes back in it on the next focus. */
-  sorted?: { source: ProductRecord[]; order: ProductRecord[] };
+  sorted?: { source: ProductRecord[]; order: ProductRecord[]; sort: SortChoice };
   /** A sort chosen while a list was on its way: that list takes it when it lands. */
   sortWhileLoading?: SortChoice;
+  /** The sort the products shown are in; none for the order their source gave. */
+  sort?: SortChoice;
 };
 
-const showParamList = (shown: Shown, source: ProductRecord[]): Shown => ({
-  ...shown,
-  products: shown.sorted?.source === source ? shown.sorted.order : source,
-  source,
-  sortWhileLoading: undefined,
-});
+const showParamList = (shown: Shown, source: ProductRecord[]): Shown => {
+  const again = shown.sorted?.source === source ? shown.sorted : undefined;
+  return {
+    ...shown,
+    products: again ? again.order : source,
+    source,
+    sortWhileLoading: undefined,
+    sort: again ? again.sort : undefined,
+  };
+};
 
 const received = (list: ProductRecord[], shown: Shown): Shown => ({
   ...shown,
   products: shown.sortWhileLoading ? sortProducts(list, shown.sortWhileLoading) : list,
   source: null,
   sortWhileLoading: undefined,
+  sort: shown.sortWhileLoading,
 });
 
 function sourceRequest(params: ListParams) {
@@ -144,14 +151,17 @@ export function useProductList(params: ListParams, onFocus: (listener: () => voi
       return {
         ...current,
         products: order,
-        sorted: current.source ? { source: current.source, order } : current.sorted,
+        sorted: current.source ? { source: current.source, order, sort: choice } : current.sorted,
         sortWhileLoading: pending ? choice : undefined,
+        sort: choice,
       };
     });
 
   return {
     name,
     products: shown.data.products,
+    /** The sort the products are in, which the screen names; none for their source's order. */
+    sort: shown.data.sort,
     categories: categories.data,
     showCategory,
     sortFunction,
