@@ -7,7 +7,7 @@ import { SLIDE_SIZE, slideHeadlineBox } from '../server/scripts/pictures';
 import { closeDialog } from '../testkit/browser';
 
 import {
-  accessibilityProblems,
+  assertAccessible,
   getData,
   layoutProblems,
   screenshot,
@@ -38,24 +38,6 @@ const boxOf = async (locator: Locator): Promise<Box> => {
 
 const apart = (a: Box, b: Box) =>
   a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
-
-/**
- * Findings that stay. The brand colours are the product's own: white on the brand red and
- * the reds on white reach 4.0 to 4.4 to 1 (tab captions, buttons, toggles, prices, red
- * lines, the reset link's "red"); the grey of secondary lines (the old price) 2.5 to 1; the
- * light grey of the payment option that courier delivery rules out, 2.0 to 1.
- */
-const ACCEPTED = [
-  /^color-contrast: (#ffffff on #e43133|#e43133 on #ffffff|#ed3237 on #ffffff) /,
-  /^color-contrast: #ff0000 on #ffffff <div dir="auto">Сбросить фильтры</,
-  /^color-contrast: #a3a3a3 on #ffffff /,
-  /^color-contrast: #b6b5b5 on #ffffff .*>Оплата в магазин</,
-];
-
-/** Axe's serious and critical findings on the page as it stands; `where` names the screen. */
-async function assertAccessible(page: Page, where: string) {
-  assert.deepEqual(await accessibilityProblems(page, ACCEPTED), [], `accessibility of ${where}`);
-}
 
 async function assertLaidOut(page: Page, testId: string, where: string) {
   assert.deepEqual(await layoutProblems(shown(page, testId)), [], `layout of ${where}`);

@@ -1,3 +1,5 @@
+import { DATE_TYPING, type TypingStep } from '@/testing/dateTyping';
+
 import { caretAfterEdit, editDate, editPhone, maskDate, maskPhone, type Edit } from './masks';
 
 describe('maskPhone', () => {
@@ -123,25 +125,53 @@ describe('maskDate', () => {
   });
 });
 
+/** The table's steps on the mask: each key or typed character as the input would pass it. */
+function play(start: string, steps: TypingStep[]) {
+  let text = start;
+  let selection = { start: text.length, end: text.length };
+  const change = (typed: string, erased: boolean) => {
+    const caret = caretAfterEdit(text, typed, selection);
+    ({ text, caret: selection.start } = editDate(typed, caret, erased));
+    selection = { start: selection.start, end: selection.start };
+  };
+  const replace = (by: string) => text.slice(0, selection.start) + by + text.slice(selection.end);
+  for (const step of steps) {
+    if (step === '←') {
+      const at = Math.max(0, selection.start - (selection.start === selection.end ? 1 : 0));
+      selection = { start: at, end: at };
+    } else if (step === '⇧←') {
+      selection = { ...selection, start: Math.max(0, selection.start - 1) };
+    } else if (step === '⌫') {
+      const { start: from, end } = selection;
+      if (from === end && from === 0) continue;
+      change(from === end ? text.slice(0, from - 1) + text.slice(end) : replace(''), true);
+    } else if (typeof step === 'object') {
+      change(replace(step.paste), false);
+    } else {
+      for (const key of step) change(replace(key), false);
+    }
+  }
+  return { text, caret: selection.start };
+}
+
 describe('typing a date', () => {
-  const DATE = '12/05/1990';
-  // The caret, or the selection as [from, to].
-  it.each<[string, string, number | [number, number], string[], string, number]>([
-    ['plain typing', '', 0, [...'12051990'], DATE, 10],
-    ['pasted digits', '', 0, ['05081995'], '05/08/1995', 10],
-    ['pasted with dashes and one digit too many', '', 0, ['31-11-19945'], '31/11/1994', 10],
-    ['letters among the digits', '', 0, [...'12а05b1990'], DATE, 10],
-    ['the month corrected after "05"', DATE, 5, ['⌫', '6'], '12/06/1990', 6],
-    ['"05" selected and typed over', DATE, [3, 5], ['0', '6'], '12/06/1990', 6],
-    ['the day erased and typed again', DATE, 2, ['⌫', '⌫', '2', '1'], '21/05/1990', 3],
-    ['another day in a stored date', '01/01/1990', 2, ['⌫', '⌫', '0', '5'], '05/01/1990', 3],
-    ['erasing a slash steps back over it', DATE, 3, ['⌫'], DATE, 2],
-    ['and the next erases the digit', DATE, 3, ['⌫', '⌫'], '10/51/990', 1],
-    ['a digit typed into a full date takes the next one’s place', DATE, 4, ['6'], '12/06/1990', 6],
-    ['a year digit typed over at the end', DATE, 9, ['1'], '12/05/1991', 10],
-    ['everything erased', '1', 1, ['⌫'], '', 0],
-  ])('%s', (_, start, at, keys, text, after) => {
-    const [from, caret] = typeof at === 'number' ? [at, at] : at;
-    expect(typeInto(editDate, start, caret, keys, from)).toEqual({ text, caret: after });
+  it.each(DATE_TYPING.map((row) => [row.name, row] as const))('%s', (_, row) => {
+    expect(play(row.start, row.steps)).toEqual({ text: row.text, caret: row.caret });
+  });
+
+  // Beyond what a browser shows: pastes and edits at the ends.
+  it.each<[string, string, TypingStep[], string, number]>([
+    ['pasted with dashes and one digit too many', '', [{ paste: '31-11-19945' }], '31/11/1994', 10],
+    [
+      'the next erase after a slash takes the digit',
+      '12/05/1990',
+      [...'←←←←←←←', '⌫', '⌫'] as TypingStep[],
+      '10/51/990',
+      1,
+    ],
+    ['a year digit typed over at the end', '12/05/1990', ['←', '1'], '12/05/1991', 10],
+    ['everything erased', '1', ['⌫'], '', 0],
+  ])('%s', (_, start, steps, text, caret) => {
+    expect(play(start, steps)).toEqual({ text, caret });
   });
 });
