@@ -91,6 +91,11 @@ export async function animationsDone(page: Page): Promise<void> {
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        // One in a tab that has been hidden since stands still and never ends.
+        .filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return !target || target.checkVisibility();
+        })
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
@@ -102,7 +107,7 @@ export async function animationsDone(page: Page): Promise<void> {
  * lines, the reset link's "red"); the grey of secondary lines (the old price) 2.5 to 1; the
  * light grey of the payment option that courier delivery rules out, 2.0 to 1.
  */
-const ACCEPTED = [
+export const ACCEPTED = [
   /^color-contrast: (#ffffff on #e43133|#e43133 on #ffffff|#ed3237 on #ffffff) /,
   /^color-contrast: #ff0000 on #ffffff <div dir="auto">Сбросить фильтры</,
   /^color-contrast: #a3a3a3 on #ffffff /,

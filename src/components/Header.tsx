@@ -124,11 +124,10 @@ export function Header({
       {/* Equal side slots keep the title centred whatever stands beside it. */}
       <View style={[styles.side, styles.sideLeft]}>{left}</View>
       <View style={styles.middle}>
-        {/* One line: a size smaller on a narrow phone, then cut with an ellipsis; the name
-            keeps the whole title for screen readers. */}
+        {/* One line: a size smaller on a narrow phone, then cut with an ellipsis, which only
+            the drawing cuts: screen readers read the whole title. */}
         <Text
           accessibilityRole="header"
-          accessibilityLabel={title.trim() || undefined}
           numberOfLines={1}
           style={[styles.title, width < NARROW && styles.narrowTitle]}
         >

@@ -187,7 +187,7 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
   );
 
   const renderRegister = () => (
-    <FormScroll contentContainerStyle={styles.scroll}>
+    <>
       <Label text="Имя" />
       <FormInput accessibilityLabel="Имя" value={name} onChangeText={setName} placeholder="Имя" />
       <Label text="E-mail" />
@@ -236,7 +236,7 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
         onPress={register}
         style={[styles.button, styles.registerButton]}
       />
-    </FormScroll>
+    </>
   );
 
   const renderModal = () => (
@@ -253,15 +253,18 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="AuthScreen">
       <Header type="back" title="Мой профиль" goBack={() => navigation.goBack()} />
-      <SwitchValue
-        text1="Войти"
-        text2="Создать аккаунт"
-        value={auth}
-        onChangeValue1={() => setAuth(true)}
-        onChangeValue2={() => setAuth(false)}
-        style={styles.switch}
-      />
-      {auth ? renderAuth() : renderRegister()}
+      {/* The toggle scrolls with the form: fixed above it, the fields slid under it. */}
+      <FormScroll contentContainerStyle={[styles.scroll, auth && styles.signInScroll]}>
+        <SwitchValue
+          text1="Войти"
+          text2="Создать аккаунт"
+          value={auth}
+          onChangeValue1={() => setAuth(true)}
+          onChangeValue2={() => setAuth(false)}
+          style={styles.switch}
+        />
+        {auth ? renderAuth() : renderRegister()}
+      </FormScroll>
       {renderModal()}
     </SafeAreaView>
   );
@@ -269,14 +272,11 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  switch: { marginHorizontal: space.l, marginTop: space.l },
-  tab: {
-    flex: 1,
-    justifyContent: 'space-between',
-    paddingHorizontal: space.l,
-    paddingBottom: space.xl,
-  },
+  switch: { marginTop: space.l },
+  // The sign-in tab fills the height, its button at the foot.
+  tab: { flex: 1, justifyContent: 'space-between' },
   scroll: { paddingHorizontal: space.l, paddingBottom: space.xxl },
+  signInScroll: { flexGrow: 1, paddingBottom: space.xl },
   forgot: { alignSelf: 'flex-end', marginTop: space.m, paddingVertical: space.xs },
   forgotText: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.brandRed },
   button: { marginHorizontal: 0 },
