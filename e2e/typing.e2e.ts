@@ -129,7 +129,9 @@ test('an x between digits is drawn as an x, as typed', async () => {
   // No named functions in here: the test runner's compiler would wrap them in a helper that
   // the page does not have.
   const same = await email.evaluate(async (input) => {
-    const font = getComputedStyle(input).font;
+    // The shorthand reads empty when the font's variants have no place in it.
+    const style = getComputedStyle(input);
+    const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
     await document.fonts.load(font, '2x3');
     const [whole, apart] = [['2x3'], ['2', 'x', '3']].map((parts) => {
       const canvas = document.createElement('canvas');
