@@ -7,7 +7,8 @@ import { SLIDE_SIZE, slideHeadlineBox } from '../server/scripts/pictures';
 import { closeDialog } from '../testkit/browser';
 
 import {
-  accessibilityProblems,
+  animationsDone,
+  assertAccessible,
   getData,
   layoutProblems,
   screenshot,
@@ -39,22 +40,16 @@ const boxOf = async (locator: Locator): Promise<Box> => {
 const apart = (a: Box, b: Box) =>
   a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
 
-/**
- * Findings that stay. The brand colours are the product's own: white on the brand red and
- * the reds on white reach 4.0 to 4.4 to 1 (tab captions, buttons, toggles, prices, red
- * lines, the reset link's "red"); the grey of secondary lines (the old price) 2.5 to 1; the
- * light grey of the payment option that courier delivery rules out, 2.0 to 1.
- */
-const ACCEPTED = [
-  /^color-contrast: (#ffffff on #e43133|#e43133 on #ffffff|#ed3237 on #ffffff) /,
-  /^color-contrast: #ff0000 on #ffffff <div dir="auto">Сбросить фильтры</,
-  /^color-contrast: #a3a3a3 on #ffffff /,
-  /^color-contrast: #b6b5b5 on #ffffff .*>Оплата в магазин</,
-];
-
-/** Axe's serious and critical findings on the page as it stands; `where` names the screen. */
-async function assertAccessible(page: Page, where: string) {
-  assert.deepEqual(await accessibilityProblems(page, ACCEPTED), [], `accessibility of ${where}`);
+/** A screen's header title laid out on one line. */
+async function assertOneLine(screen: Locator, title: string, at: string) {
+  const heading = screen.getByRole('heading', { name: title, exact: true });
+  // The tops of the line boxes its text is laid out in.
+  const lines = await heading.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+  assert.equal(lines, 1, `${at}: "${title}" on one line`);
 }
 
 async function assertLaidOut(page: Page, testId: string, where: string) {
@@ -72,16 +67,33 @@ async function openSignIn(page: Page) {
   return auth;
 }
 
-test('a lock-out says how long it lasts, on sign-in and on registration', async () => {
+/** Waits for a toast to come to rest and gives its box. */
+async function restingBox(locator: Locator): Promise<Box> {
+  await locator.waitFor();
+  await animationsDone(locator.page());
+  let last = await boxOf(locator);
+  for (;;) {
+    await locator.page().evaluate(() => new Promise((next) => requestAnimationFrame(next)));
+    const now = await boxOf(locator);
+    if (now.y === last.y) return now;
+    last = now;
+  }
+}
+
+test('a lock-out says how long it lasts on sign-in; a refused registration says its status', async () => {
   const page = await journey.openPhone();
   const auth = await openSignIn(page);
   await assertAccessible(page, 'the sign-in tab');
 
   await auth.getByLabel('E-mail').fill('locked.out@brivelle.kz');
   await auth.getByLabel('Пароль', { exact: true }).fill('не-тот-пароль');
-  await auth.getByRole('button', { name: 'Войти' }).click();
-  await toast(page, 'Неверный логин или пароль').waitFor();
-  await auth.getByRole('button', { name: 'Войти' }).click();
+  const signIn = auth.getByRole('button', { name: 'Войти' });
+  await signIn.click();
+  // The toast keeps clear of the button that caused it.
+  const wrong = await restingBox(toast(page, 'Неверный логин или пароль'));
+  assert.ok(apart(wrong, await boxOf(signIn)), 'the toast clear of "Войти"');
+  await screenshot(page, 'edges-sign-in-wrong');
+  await signIn.click();
   // The shop holds the e-mail back for its 15-minute window.
   await toast(page, 'Слишком много попыток входа. Попробуйте через 15 мин.').waitFor();
   await screenshot(page, 'edges-sign-in-locked');
@@ -104,17 +116,88 @@ test('a lock-out says how long it lasts, on sign-in and on registration', async 
   await auth.getByLabel('Имя').fill('Ерлан');
   await auth.getByLabel('E-mail').fill('second@brivelle.kz');
   await auth.getByLabel('Телефон').fill('7011234567');
+  await auth.getByLabel('Пароль', { exact: true }).fill('секрет-123');
+  await auth.getByLabel('Повторите пароль').fill('секрет-123');
   const birthDate = auth.getByRole('button', { name: 'Дата рождения' });
   await birthDate.click();
   const dialog = page.getByTestId('birth-date-dialog');
-  await dialog.getByLabel('Дата рождения').fill('05031995');
-  await assertAccessible(page, 'the birth-date dialog');
-  await closeDialog(dialog, 'OK', birthDate);
-  await auth.getByLabel('Пароль', { exact: true }).fill('секрет-123');
-  await auth.getByLabel('Повторите пароль').fill('секрет-123');
+  const dateInput = dialog.getByLabel('Дата рождения');
+  // The sample date is not a date: neither OK nor the registration gets past the dialog.
+  await dateInput.fill('31111994');
+  await dialog.getByText('Ошибка дата').waitFor();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await dialog.getByText('Ошибка дата').waitFor();
+  await dialog.getByRole('button', { name: 'ОТМЕНА', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
   await auth.getByRole('button', { name: 'Создать аккаунт' }).click();
-  await toast(page, 'Слишком много попыток входа. Попробуйте через 15 мин.').waitFor();
+  await dialog.getByText('Ошибка дата').waitFor();
+  await dateInput.fill('05031995');
+  await assertAccessible(page, 'the birth-date dialog');
+  // The dialog hands the focus back to what opened it.
+  await closeDialog(dialog, 'OK', auth.getByRole('button', { name: 'Создать аккаунт' }));
+  await auth.getByRole('button', { name: 'Создать аккаунт' }).click();
+  await toast(page, 'Ошибка регистрации, статус 429').waitFor();
   await assertAccessible(page, 'the registration tab');
+  assert.deepEqual(uncaughtErrors(page), []);
+  await page.context().close();
+});
+
+test("the search overlay closes with the browser's Back, and a product chosen in it opens", async () => {
+  const [listed] = await getData<Product[]>(journey.shop, 'items/new');
+  const page = await journey.openPhone();
+  const home = shown(page, 'Main');
+  const search = page.getByLabel('Поиск', { exact: true }).and(page.locator('input'));
+  await home.getByRole('button', { name: 'Поиск', exact: true }).click();
+  await search.waitFor();
+  await page.goBack();
+  await search.waitFor({ state: 'detached' });
+  await home.getByRole('button', { name: 'Поиск', exact: true }).waitFor();
+
+  await home.getByRole('button', { name: 'Поиск', exact: true }).click();
+  await search.waitFor();
+  await page.keyboard.type(listed.name);
+  await page
+    .getByRole('dialog', { name: 'Поиск товаров' })
+    .getByRole('button', { name: listed.name, exact: true })
+    .first()
+    .click();
+  const product = shown(page, 'ProductScreen');
+  await product.getByText(listed.name.toUpperCase()).first().waitFor();
+  await page.goBack();
+  await product.waitFor({ state: 'hidden' });
+  await home.getByRole('button', { name: 'Поиск', exact: true }).waitFor();
+  // The overlay closed for the product may still be fading out.
+  await search.waitFor({ state: 'detached' });
+  assert.deepEqual(uncaughtErrors(page), []);
+  await page.context().close();
+});
+
+test('a promotion that replaces a sorted list shows its own order under its own label', async () => {
+  type Sale = { id: number; name: string };
+  const [sale] = await getData<Sale[]>(journey.shop, 'sales');
+  const page = await journey.openPhone();
+  await page.getByTestId('tab-Catalog').click();
+  await shown(page, 'Catalog').getByRole('button', { name: 'Женская обувь', exact: true }).click();
+  await shown(page, 'CategoryScreen')
+    .getByRole('button', { name: 'Вся женская обувь', exact: true })
+    .click();
+  const list = shown(page, 'ProductList');
+  await list.getByText(/^[1-9]\d* товаров$/).waitFor();
+  await list.getByRole('button', { name: 'Популярные', exact: true }).click();
+  await page
+    .getByTestId('sort-sheet')
+    .getByRole('button', { name: 'по возрастанию цены', exact: true })
+    .click();
+  await list.getByRole('button', { name: 'По возрастанию цены', exact: true }).waitFor();
+
+  await page.getByTestId('tab-Profile').click();
+  await shown(page, 'Profile').getByText('Акции', { exact: true }).click();
+  await shown(page, 'PromotionScreen')
+    .getByRole('button', { name: `ПЕРЕЙТИ К ТОВАРАМ: ${sale.name}`, exact: true })
+    .click();
+  await list.getByRole('heading', { name: sale.name }).waitFor();
+  await list.getByRole('button', { name: 'Популярные', exact: true }).waitFor();
+  assert.equal(await list.getByRole('button', { name: 'По возрастанию цены' }).count(), 0);
   assert.deepEqual(uncaughtErrors(page), []);
   await page.context().close();
 });
@@ -224,12 +307,24 @@ test('small screens: filter, size table, basket and checkout fit or scroll, noth
     await scan(page, `the size table at ${at}`);
     await table.getByRole('button', { name: 'Назад' }).click();
 
+    // Scrolled down, then the shorter tab: the header stays whole.
+    await product.getByRole('button', { name: 'Добавить в корзину' }).scrollIntoViewIfNeeded();
+    await product.getByRole('tab', { name: 'Описание' }).click();
+    await product.getByTestId('product-description').waitFor();
+    const header = await boxOf(product.getByRole('button', { name: 'Назад' }));
+    assert.ok(header.y >= 0, `${at}: the product header whole, its arrow at ${header.y}`);
+    await screenshot(page, `edges-${at}-description`);
+    await assertLaidOut(page, 'ProductScreen', `the product description at ${at}`);
+    await scan(page, `the product description at ${at}`);
+    await product.getByRole('tab', { name: 'Обзор товара' }).click();
+
     await product.getByRole('button', { name: 'Добавить в корзину' }).click();
     await page.getByTestId('basket-badge').filter({ hasText: '1' }).waitFor();
     await page.getByTestId('tab-Basket').click();
     const basket = shown(page, 'Basket');
     await basket.getByTestId('basket-entry').waitFor();
     await screenshot(page, `edges-${at}-basket`);
+    await assertOneLine(basket, 'Моя корзина 1 товара', at);
     await assertLaidOut(page, 'Basket', `the basket at ${at}`);
     await scan(page, `the basket at ${at}`);
 
@@ -237,11 +332,20 @@ test('small screens: filter, size table, basket and checkout fit or scroll, noth
     const checkout = shown(page, 'DeliveryScreen');
     await checkout.getByPlaceholder('Местоположение').waitFor();
     await screenshot(page, `edges-${at}-checkout`);
+    await assertOneLine(checkout, 'Оформление заказа', at);
     await assertLaidOut(page, 'DeliveryScreen', `the checkout at ${at}`);
     await scan(page, `the checkout at ${at}`);
     await checkout.getByRole('tab', { name: 'Самовывоз' }).click();
     await checkout.getByText('Выбор магазина для самовывоза').waitFor();
     await assertLaidOut(page, 'DeliveryScreen', `the pickup checkout at ${at}`);
+    await page.getByTestId('tab-Profile').click();
+    await shown(page, 'Profile').getByText('Личный кабинет').click();
+    const auth = shown(page, 'AuthScreen');
+    await auth.getByRole('tab', { name: 'Создать аккаунт' }).click();
+    await auth.getByLabel('Имя').waitFor();
+    await screenshot(page, `edges-${at}-registration`);
+    await assertLaidOut(page, 'AuthScreen', `the registration at ${at}`);
+    await scan(page, `the registration at ${at}`);
 
     assert.deepEqual(uncaughtErrors(page), []);
     await page.context().close();

@@ -50,9 +50,10 @@ test('profile → "Статьи" → a post → another post from the rows repla
   const page = await journey.openPhone();
   await openProfileEntry(page, 'Статьи');
   const newsList = page.getByTestId('NewsScreen');
-  await newsList.getByRole('button', { name: opened.name, exact: true }).waitFor();
+  // A row is named by all it shows, its title first.
+  await newsList.getByRole('button', { name: opened.name }).waitFor();
   await screenshot(page, 'editorial-news');
-  await newsList.getByRole('button', { name: opened.name, exact: true }).click();
+  await newsList.getByRole('button', { name: opened.name }).click();
 
   const article = page.getByTestId('NewsOpen');
   const body = article.getByTestId('news-article');
@@ -63,7 +64,7 @@ test('profile → "Статьи" → a post → another post from the rows repla
   const rowNames = () =>
     article
       .getByTestId('news-row')
-      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+      .evaluateAll((rows) => rows.map((row) => row.querySelector('[dir="auto"]')?.textContent));
   assert.deepEqual(
     await rowNames(),
     others.map((post) => post.name),
@@ -71,7 +72,7 @@ test('profile → "Статьи" → a post → another post from the rows repla
   await screenshot(page, 'editorial-article');
 
   const next = others[1];
-  await article.getByRole('button', { name: next.name, exact: true }).click();
+  await article.getByRole('button', { name: next.name }).click();
   await body.getByText(firstParagraph(next.text)).waitFor();
   assert.equal(await body.getByText(firstParagraph(opened.text)).count(), 0);
   assert.deepEqual(

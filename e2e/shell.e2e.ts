@@ -21,6 +21,11 @@ test('the tab bar shows the four tabs and the basket count, and a tap selects a 
     return bar ? getComputedStyle(bar as Element).backgroundColor : null;
   });
   assert.ok(bar, 'a selected ring inside the tab bar');
+  // 75 high, its top border inside (the phone page has no safe area at the bottom).
+  const tabs = await page.getByTestId('tab-Main').locator('xpath=..').boundingBox();
+  assert.equal(tabs?.height, 75);
+  const viewport = page.viewportSize();
+  assert.equal(tabs && tabs.y + tabs.height, viewport?.height, 'the bar ends at the window edge');
   assert.equal(await page.getByTestId('tab-ring-selected').count(), 1);
   await screenshot(page, 'shell-home');
 

@@ -91,9 +91,32 @@ export async function animationsDone(page: Page): Promise<void> {
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        // One in a tab that has been hidden since stands still and never ends.
+        .filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return !target || target.checkVisibility();
+        })
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * Findings that stay. The brand colours are the product's own: white on the brand red and
+ * the reds on white reach 4.0 to 4.4 to 1 (tab captions, buttons, toggles, prices, red
+ * lines, the reset link's "red"); the grey of secondary lines (the old price) 2.5 to 1; the
+ * light grey of the payment option that courier delivery rules out, 2.0 to 1.
+ */
+export const ACCEPTED = [
+  /^color-contrast: (#ffffff on #e43133|#e43133 on #ffffff|#ed3237 on #ffffff) /,
+  /^color-contrast: #ff0000 on #ffffff <div dir="auto">Сбросить фильтры</,
+  /^color-contrast: #a3a3a3 on #ffffff /,
+  /^color-contrast: #b6b5b5 on #ffffff .*>Оплата в магазин</,
+];
+
+/** Axe's serious and critical findings on the page as it stands; `where` names the screen. */
+export async function assertAccessible(page: Page, where: string) {
+  assert.deepEqual(await accessibilityProblems(page, ACCEPTED), [], `accessibility of ${where}`);
 }
 
 /**

@@ -571,7 +571,9 @@ class Tour {
       const saleProducts = await api<Product[]>(shop.origin, `sale/${sale.id}`);
       await this.tab('Profile', 'Profile');
       await this.open('Profile', 'Статьи', 'NewsScreen');
-      await this.open('NewsScreen', post.name, 'NewsOpen');
+      // A post's row is named by all it shows, its title first.
+      await this.screen('NewsScreen').getByRole('button', { name: post.name }).first().click();
+      await this.screen('NewsOpen').waitFor();
       await this.screen('NewsOpen')
         .getByTestId('news-article')
         .getByText(post.name)

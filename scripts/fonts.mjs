@@ -44,9 +44,10 @@ const texts = [path.join(root, 'src'), path.join(root, 'server', 'seed')]
   .flatMap(filesUnder)
   .map((file) => readFileSync(file, 'utf8'))
   .join('');
-// The features a browser applies by itself; the app asks for no others (Inter's stylistic sets
-// and alternates would double the files).
-const features = ['kern', 'liga', 'clig', 'calt', 'ccmp', 'locl', 'mark', 'mkmk', 'rlig'];
+// The features a browser applies by itself, less the contextual alternates: with them an "x"
+// between digits is drawn as "×", so "room2x3@mail.kz" would not read as typed. The app asks
+// for no others (Inter's stylistic sets and alternates would double the files).
+const features = ['kern', 'liga', 'clig', 'ccmp', 'locl', 'mark', 'mkmk', 'rlig'];
 const letters = [...new Set(fixed + texts)].filter((char) => char >= ' ').join('');
 
 for (const [name, file] of Object.entries(weights)) {

@@ -33,15 +33,26 @@ export type Registration = {
   birthdate: string;
 };
 
+/** A refused field of the form and why. */
+export type Problem = { field: keyof Registration; message: string };
+
+const refused = (field: keyof Registration, message: string): Problem => ({ field, message });
+
 /** The first problem of a registration form, or null when it is acceptable. */
-export function registrationProblem(form: Registration): string | null {
+export function registrationProblem(form: Registration): Problem | null {
   const name = form.name.trim();
-  if (!name || name.length > 100 || /[\p{Cc}]/u.test(name)) return 'Enter a name';
-  if (!isEmail(form.email)) return 'Enter a valid e-mail address';
-  if (!PHONE.test(form.phone)) return 'Enter the phone as +7(XXX) XXXXXXX';
-  if (!isBirthdate(form.birthdate)) return 'Enter the birth date as DD/MM/YYYY';
+  if (!name || name.length > 100 || /[\p{Cc}]/u.test(name)) return refused('name', 'Enter a name');
+  if (!isEmail(form.email)) return refused('email', 'Enter a valid e-mail address');
+  if (!PHONE.test(form.phone)) return refused('phone', 'Enter the phone as +7(XXX) XXXXXXX');
+  if (!isBirthdate(form.birthdate)) {
+    return refused('birthdate', 'Enter the birth date as DD/MM/YYYY');
+  }
   const length = [...form.password].length;
-  if (length < PASSWORD_MIN) return `The password must have at least ${PASSWORD_MIN} characters`;
-  if (length > PASSWORD_MAX) return `The password must have at most ${PASSWORD_MAX} characters`;
+  if (length < PASSWORD_MIN) {
+    return refused('password', `The password must have at least ${PASSWORD_MIN} characters`);
+  }
+  if (length > PASSWORD_MAX) {
+    return refused('password', `The password must have at most ${PASSWORD_MAX} characters`);
+  }
   return null;
 }

@@ -125,7 +125,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       const status = error.statusCode ?? 500;
       if (error instanceof HttpError) reply.headers(error.headers);
       if ((status >= 400 && status < 500) || error instanceof HttpError) {
-        return reply.code(status).send({ message: error.message });
+        const field = error instanceof HttpError ? error.field : undefined;
+        return reply
+          .code(status)
+          .send(field ? { message: error.message, field } : { message: error.message });
       }
       failedWith(request, error);
       return reply.code(500).send({ message: 'Internal server error' });

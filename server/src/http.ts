@@ -6,6 +6,8 @@ export class HttpError extends Error {
     message: string,
     /** Headers the refusal is sent with (retry-after). */
     readonly headers: Record<string, string> = {},
+    /** The input field that was refused, told beside the message. */
+    readonly field?: string,
   ) {
     super(message);
   }

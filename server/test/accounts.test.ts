@@ -37,7 +37,10 @@ describe('registration', () => {
       email: form.email.toUpperCase(),
     });
     expect(again.statusCode).toBe(422);
-    expect(again.json()).toEqual({ message: expect.stringContaining('already registered') });
+    expect(again.json()).toEqual({
+      message: expect.stringContaining('already registered'),
+      field: 'email',
+    });
   });
 
   it.each([
@@ -60,10 +63,10 @@ describe('registration', () => {
     ['a birth year before 1900', { birthdate: '31/12/1899' }],
     ['a password of 7 characters', { password: '1234567' }],
     ['a password of 129 characters', { password: 'x'.repeat(129) }],
-  ])('refuses %s with 422', async (_, change) => {
+  ])('refuses %s with 422 naming the field', async (_, change) => {
     const answer = await postForm(app, '/api/register', registration(change));
     expect(answer.statusCode).toBe(422);
-    expect(answer.json()).toEqual({ message: expect.any(String) });
+    expect(answer.json()).toEqual({ message: expect.any(String), field: Object.keys(change)[0] });
   });
 
   it.each([

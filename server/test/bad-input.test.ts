@@ -192,7 +192,8 @@ describe('bad input', () => {
   it.each(cases)('answers %s with its 4xx and a JSON message', async (_, request, status) => {
     const answer = await app.inject(await request(auth));
     expect(answer.statusCode).toBe(status);
-    expect(answer.json()).toEqual({ message: expect.any(String) });
+    // A refused registration also names the field.
+    expect(answer.json()).toMatchObject({ message: expect.any(String) });
   });
 
   it('leaves every table as it was after all of them', async () => {

@@ -8,7 +8,7 @@ import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { useAppFonts } from '@/components/resources';
 import { startPushMessaging } from '@/notifications';
 import { afterStartUp } from '@/platform/idle';
-import { toastsMounted } from '@/platform/toast';
+import { notePress, toastsMounted } from '@/platform/toast';
 import { ServerData } from '@/state/ServerData';
 import { store } from '@/store';
 
@@ -19,7 +19,8 @@ import { TAB_BAR_HEIGHT } from './TabBar';
 import { windowMetrics } from './windowMetrics';
 
 /**
- * Toasts stand just above the tab bar, leaving its captions and badge in sight. They slide in
+ * Toasts stand just above the tab bar, leaving its captions and badge in sight, or at the
+ * top, under the status bar. They slide in
  * and out inside a box that ends at the bar: sliding from the window's edge, a toast on its way
  * lay over the tabs and took the press meant for one.
  */
@@ -31,12 +32,13 @@ function Toasts() {
       pointerEvents="box-none"
       style={[styles.toastArea, { bottom: TAB_BAR_HEIGHT + insets.bottom }]}
     >
-      <Toast bottomOffset={12} />
+      <Toast bottomOffset={12} topOffset={insets.top + 12} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   toastArea: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
 });
 
@@ -71,7 +73,12 @@ export function App() {
         <ServerData>
           {/* The first frame is drawn with the window's insets instead of waiting for them. */}
           <SafeAreaProvider initialMetrics={metrics}>
-            <AppNavigator />
+            <View
+              style={styles.fill}
+              onPointerDown={(event) => notePress(event.nativeEvent.clientY)}
+            >
+              <AppNavigator />
+            </View>
             <LaterToasts />
           </SafeAreaProvider>
         </ServerData>

@@ -26,14 +26,17 @@ export function goods(count: number): string {
 }
 
 /** The bar's height above the safe area, its top border included. */
-export const TAB_BAR_HEIGHT = 76;
+export const TAB_BAR_HEIGHT = 75;
 
 /** The red bar: each icon gets the brand red tint when its tab is selected, white otherwise. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   const basketCount = useAppSelector((store) => store.appReducer.basketItemCount);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+    >
       {state.routes.map((route, index) => {
         const tab = TABS[index];
         const selected = state.index === index;
@@ -77,11 +80,10 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    height: TAB_BAR_HEIGHT - 1,
     backgroundColor: colors.brandRed,
+    // Inside the bar's height, as on a phone.
     borderTopWidth: 1,
     borderTopColor: colors.brandRed,
-    boxSizing: 'content-box',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

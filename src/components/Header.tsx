@@ -1,4 +1,11 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { colors, fontSize, fonts, space } from '@/theme';
 
@@ -22,6 +29,9 @@ export type HeaderProps = {
 };
 
 export const RESET_FILTERS = 'Сбросить фильтры';
+
+/** Below this window width a title is set a size smaller. */
+const NARROW = 360;
 
 /**
  * A list counts even when empty: the filter screen passes its current filter list and
@@ -70,6 +80,7 @@ export function Header({
   text,
   resetValue,
 }: HeaderProps) {
+  const { width } = useWindowDimensions();
   let left: React.ReactNode = null;
   let right: React.ReactNode = null;
   let shownTitle = title;
@@ -113,7 +124,13 @@ export function Header({
       {/* Equal side slots keep the title centred whatever stands beside it. */}
       <View style={[styles.side, styles.sideLeft]}>{left}</View>
       <View style={styles.middle}>
-        <Text accessibilityRole="header" style={styles.title}>
+        {/* One line: a size smaller on a narrow phone, then cut with an ellipsis, which only
+            the drawing cuts: screen readers read the whole title. */}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, width < NARROW && styles.narrowTitle]}
+        >
           {shownTitle}
         </Text>
         {subtitle}
@@ -146,6 +163,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.black,
   },
+  narrowTitle: { fontSize: fontSize.input },
   smallText: {
     color: colors.subtitleGrey,
     fontSize: fontSize.body,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { Pressable, View } from 'react-native';
+import { Modal, Pressable, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { ProductRecord } from '@/api';
@@ -114,6 +114,12 @@ describe('SearchModal on a screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Открыть' }));
     expect(screen.getByLabelText('Поиск')).toHaveDisplayValue('ботинки');
     expect(rowNames()).toEqual(['Ботинки Зимние']);
+  });
+
+  it("closes on Android's Back, which the modal hears as a request to close", () => {
+    renderScreen();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByLabelText('Поиск')).toBeNull();
   });
 
   it('a row press closes the modal, then hands over the product id', () => {

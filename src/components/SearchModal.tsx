@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProductRecord } from '@/api';
+import { useBackCloses } from '@/platform/backCloses';
 import { colors, fontSize, space } from '@/theme';
 
 import { noFocusRing } from './focusRing';
@@ -69,7 +70,10 @@ const ResultRow = memo(function ResultRow({
   );
 });
 
-/** The product search over a white backdrop; a press on the backdrop closes it. */
+/**
+ * The product search over a white backdrop; a press on the backdrop, Escape, the browser's
+ * Back or Android's Back closes it.
+ */
 export function SearchModal({
   visible,
   searchText,
@@ -86,9 +90,10 @@ export function SearchModal({
   useEffect(() => {
     latest.current = { onClose, onSelect };
   }, [onClose, onSelect]);
+  const leave = useBackCloses(visible, onClose);
   const choose = (id: Id) => {
     latest.current.onClose();
-    latest.current.onSelect(id);
+    leave(() => latest.current.onSelect(id));
   };
 
   const renderItem: ListRenderItem<ProductRecord> = ({ item, index }) => (

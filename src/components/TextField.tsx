@@ -2,6 +2,8 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { colors, space, textPresets } from '@/theme';
 
+import { asTyped } from './asTyped';
+
 export type TextFieldProps = TextInputProps & {
   /**
    * `form`: the boxed input of the sign-in and account forms; `outline`: the lighter box of
@@ -16,7 +18,7 @@ export function TextField({ look, style, ...props }: TextFieldProps) {
     <TextInput
       placeholderTextColor={colors.placeholder}
       {...props}
-      style={look ? [fieldLooks[look], style] : style}
+      style={[asTyped, look && fieldLooks[look], style]}
     />
   );
 }

@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
-import { caretAfterEdit, editPhone } from './masks';
+import { emailKeyboard } from './emailKeyboard';
+import { caretAfterEdit, editDate, editPhone, type Edit, type Selection } from './masks';
 import { images } from './resources';
 import { Text } from './Text';
 import { TextField, type TextFieldProps } from './TextField';
@@ -32,31 +33,44 @@ export function FormInput({ style, ...props }: TextFieldProps) {
 
 /** An e-mail input: the e-mail keyboard, and a sample address while it is empty. */
 export function EmailInput(props: TextFieldProps) {
-  return <FormInput placeholder={EMAIL_PLACEHOLDER} keyboardType="email-address" {...props} />;
+  return <FormInput placeholder={EMAIL_PLACEHOLDER} {...emailKeyboard} {...props} />;
 }
 
+type MaskedInputProps = TextFieldProps & {
+  edit: (typed: string, caret: number, erased: boolean) => Edit;
+};
+
 /**
- * The phone input: whatever is typed is shown through the phone mask, and the caret stays
- * after the digit just typed or erased, also in the middle of the number.
+ * An input whose text is always shown through a mask, with the caret kept after the digit
+ * just typed or erased, also in the middle of the text.
  */
-export function PhoneInput({ value = '', onChangeText, ...props }: TextFieldProps) {
-  const [selection, setSelection] = useState<{ start: number; end: number }>();
+function MaskedInput({ edit, value = '', onChangeText, ...props }: MaskedInputProps) {
+  const [selection, setSelection] = useState<Selection>();
   return (
     <TextField
-      placeholder={PHONE_PLACEHOLDER}
       keyboardType="number-pad"
       {...props}
       value={value}
       selection={selection}
       onSelectionChange={(event) => setSelection(event.nativeEvent.selection)}
       onChangeText={(typed) => {
-        const edit = editPhone(typed, caretAfterEdit(value, typed), typed.length < value.length);
-        setSelection({ start: edit.caret, end: edit.caret });
-        onChangeText?.(edit.text);
+        const caret = caretAfterEdit(value, typed, selection);
+        const next = edit(typed, caret, typed.length < value.length);
+        setSelection({ start: next.caret, end: next.caret });
+        onChangeText?.(next.text);
       }}
-      look="form"
     />
   );
+}
+
+/** The phone input: "+7(701) 1234567" whatever is typed or pasted. */
+export function PhoneInput(props: TextFieldProps) {
+  return <MaskedInput placeholder={PHONE_PLACEHOLDER} {...props} edit={editPhone} look="form" />;
+}
+
+/** A birth-date input: "DD/MM/YYYY", the slashes put in between the digits. */
+export function DateInput(props: TextFieldProps) {
+  return <MaskedInput placeholder="дд/мм/гггг" {...props} edit={editDate} />;
 }
 
 type PasswordInputProps = TextFieldProps & {

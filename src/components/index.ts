@@ -9,6 +9,7 @@ export { ErrorBoundary, FAILURE_TEXT, RETRY_TITLE } from './ErrorBoundary';
 export { FailedSection } from './FailedSection';
 export { FormScroll } from './FormScroll';
 export {
+  DateInput,
   EMAIL_PLACEHOLDER,
   EmailInput,
   FormInput,

@@ -39,9 +39,9 @@ function phoneText(digits: string): string {
  * The caret right after the `count`-th of the ten digits in a masked text; `onward` moves it
  * over the separators that follow, to stand before the next digit.
  */
-function caretAfterDigits(masked: string, count: number, onward: boolean): number {
+function caretAfterDigits(masked: string, count: number, onward: boolean, first = 0): number {
   if (!masked) return 0;
-  let at = FIRST_DIGIT_AT;
+  let at = first;
   for (let seen = 0; seen < count && at < masked.length; at++) {
     if (/\d/.test(masked[at])) seen++;
   }
@@ -58,17 +58,30 @@ function caretAfterDigits(masked: string, count: number, onward: boolean): numbe
 export function editPhone(typed: string, caret = typed.length, erased = false): Edit {
   const { digits, before } = phoneDigits(typed, caret, caret >= typed.length);
   const text = phoneText(digits);
-  return { text, caret: caretAfterDigits(text, before, !erased) };
+  return { text, caret: caretAfterDigits(text, before, !erased, FIRST_DIGIT_AT) };
 }
 
 export const maskPhone = (text: string): string => editPhone(text).text;
 
+export type Selection = { start: number; end: number };
+
 /**
- * Where the caret stands after an edit that turned `previous` into `typed`: just after the
- * changed part, found from what both texts share at their ends. Where a repeated character
- * leaves that open, the later place is taken, as when typing at the end.
+ * Where the caret stands after an edit that turned `previous` into `typed`. The selection
+ * the input had before the edit says where it happened, when the texts bear it out: typing
+ * at it or over it, or erasing the character before or after the caret. Otherwise the caret
+ * goes just after the changed part, found from what both texts share at their ends; where a
+ * repeated character leaves that open, the later place is taken, as when typing at the end.
  */
-export function caretAfterEdit(previous: string, typed: string): number {
+export function caretAfterEdit(previous: string, typed: string, before?: Selection): number {
+  if (before) {
+    const { start, end } = before;
+    const head = previous.slice(0, start);
+    const tail = previous.slice(end);
+    const inserted = typed.length - head.length - tail.length;
+    if (inserted >= 0 && typed.startsWith(head) && typed.endsWith(tail)) return start + inserted;
+    if (start === end && typed === previous.slice(0, start - 1) + tail) return start - 1;
+    if (start === end && typed === head + previous.slice(start + 1)) return start;
+  }
   const most = Math.min(previous.length, typed.length);
   let prefix = 0;
   while (prefix < most && previous[prefix] === typed[prefix]) prefix++;
@@ -82,8 +95,29 @@ export function caretAfterEdit(previous: string, typed: string): number {
   return typed.length - same;
 }
 
-/** The date as shown, "DD/MM/YYYY", slashes put in between the digits typed. */
-export function maskDate(text: string): string {
-  const digits = text.replace(/\D/g, '').slice(0, DATE_DIGITS);
+/** "DD/MM/YYYY" of the digits; a slash comes only once a digit follows it. */
+function dateText(digits: string): string {
   return [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4)].filter((part) => part).join('/');
 }
+
+/**
+ * The date as shown, "DD/MM/YYYY", from whatever the input now holds, and where the caret
+ * goes, as for the phone. A digit typed into a full date takes the place of the one after
+ * the caret, so a day or month is corrected in place; typed or pasted at the end, digits
+ * beyond the eighth are dropped.
+ */
+export function editDate(typed: string, caret = typed.length, erased = false): Edit {
+  let digits = typed.replace(/\D/g, '');
+  const before = typed.slice(0, caret).replace(/\D/g, '').length;
+  const extra = digits.length - DATE_DIGITS;
+  if (extra > 0) {
+    digits =
+      caret >= typed.length
+        ? digits.slice(0, DATE_DIGITS)
+        : (digits.slice(0, before) + digits.slice(before + extra)).slice(0, DATE_DIGITS);
+  }
+  const text = dateText(digits);
+  return { text, caret: caretAfterDigits(text, Math.min(before, digits.length), !erased) };
+}
+
+export const maskDate = (text: string): string => editDate(text).text;

@@ -193,6 +193,8 @@ export function useProductList(params: ListParams, onFocus: (listener: () => voi
   return {
     name: now.title,
     products,
+    /** The sort the products are in, which the screen names; none for their source's order. */
+    sort,
     categories: categories.data,
     categoryId: now.categoryId,
     showCategory,

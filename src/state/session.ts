@@ -22,6 +22,13 @@ export type Refusal = { status?: number; retryAfter?: number };
 const refusalOf = (error: unknown): Refusal =>
   error instanceof ApiError ? { status: error.response?.status, retryAfter: error.retryAfter } : {};
 
+/** The form field a refused registration names (the shop's 422 says which), for the log. */
+function refusedField(error: unknown): string[] {
+  const body = error instanceof ApiError ? error.response?.data : undefined;
+  const field = (body as { field?: unknown } | undefined)?.field;
+  return typeof field === 'string' ? [`field ${field}`] : [];
+}
+
 async function startSession(
   dispatch: Dispatch,
   what: string,
@@ -38,7 +45,7 @@ async function startSession(
     }
     return null;
   } catch (error) {
-    logFailure(what, error);
+    logFailure(what, error, ...refusedField(error));
     return refusalOf(error);
   }
 }

@@ -117,8 +117,8 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) =
     async (request) => {
       const form = { ...request.body, name: request.body.name.trim() };
       const problem = registrationProblem(form);
-      if (problem) throw new HttpError(422, problem);
-      const taken = () => new HttpError(422, 'This e-mail is already registered');
+      if (problem) throw new HttpError(422, problem.message, {}, problem.field);
+      const taken = () => new HttpError(422, 'This e-mail is already registered', {}, 'email');
       if (await storage.userByEmail(form.email)) throw taken();
 
       const created = await storage.createUser({

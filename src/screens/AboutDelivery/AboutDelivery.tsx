@@ -56,6 +56,8 @@ export function AboutDelivery({ navigation }: ScreenProps<'AboutDelivery'>) {
   const renderSlider = () => (
     <FlatList
       testID="delivery-slider"
+      // A tab stop, so the keyboard can scroll it: its slides hold nothing focusable.
+      focusable
       data={SLIDES}
       keyExtractor={String}
       horizontal

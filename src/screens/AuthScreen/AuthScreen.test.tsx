@@ -156,7 +156,7 @@ describe('the form', () => {
     expect(screen.getByLabelText('Телефон').props.value).toBe('+7(701) 1234567');
   });
 
-  it('checks the birth date as typed and keeps it on "ОТМЕНА" and "OK"', () => {
+  it('checks the birth date as typed; "ОТМЕНА" keeps it, "OK" takes only a real date', () => {
     renderScreen(AuthScreen, 'AuthScreen', undefined);
     openRegistration();
     expect(screen.getByText('31/11/1994')).toBeTruthy();
@@ -170,13 +170,33 @@ describe('the form', () => {
     // the error line stays until the date changes again
     openBirthDate();
     expect(screen.getByTestId('birth-date-error')).toHaveTextContent('Ошибка дата');
-    fireEvent.changeText(
-      within(screen.getByTestId('birth-date-dialog')).getByLabelText('Дата рождения'),
-      '0113',
-    );
+    const input = within(screen.getByTestId('birth-date-dialog')).getByLabelText('Дата рождения');
+    fireEvent.changeText(input, '0113');
     expect(screen.getByTestId('birth-date-error')).toHaveTextContent('Ошибка месяц');
     press('OK');
-    expect(screen.getByText('01/13')).toBeTruthy();
+    expect(screen.getByTestId('birth-date-dialog')).toBeTruthy();
+
+    // a date not fully typed: "OK" says which part is missing
+    fireEvent.changeText(input, '120519');
+    expect(screen.getByTestId('birth-date-error')).toHaveTextContent('');
+    press('OK');
+    expect(screen.getByTestId('birth-date-error')).toHaveTextContent('год');
+    fireEvent.changeText(input, '12051990');
+    press('OK');
+    expect(screen.queryByTestId('birth-date-dialog')).toBeNull();
+    expect(screen.getByText('12/05/1990')).toBeTruthy();
+  });
+
+  it('stops at the dialog for a day the month has not, sending nothing', () => {
+    renderScreen(AuthScreen, 'AuthScreen', undefined);
+    fillRegistration({ ...complete(), date: '31111994' });
+    expect(screen.getByTestId('birth-date-error')).toHaveTextContent('Ошибка дата');
+    press('ОТМЕНА');
+    press('Создать аккаунт');
+    expect(screen.getByTestId('birth-date-dialog')).toBeTruthy();
+    expect(screen.getByTestId('birth-date-error')).toHaveTextContent('Ошибка дата');
+    expect(alert).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
   });
 });
 
@@ -206,11 +226,24 @@ describe('against the shop', () => {
     expect(login.status).toBe(200);
   });
 
-  it('tells the status when the shop refuses a registration', async () => {
+  it('tells the status when the shop refuses a registration, the field only to the log', async () => {
+    const email = freshEmail('taken');
+    const first = await api.userRegister(
+      api.formOf({
+        name: 'Ерлан',
+        email,
+        password: PASSWORD,
+        phone: '+7(701) 7654321',
+        birthdate: '01/01/1990',
+      }),
+    );
+    expect(first.status).toBe(200);
     const { store, navigation } = renderScreen(AuthScreen, 'AuthScreen', undefined);
-    fillRegistration({ ...complete(), date: '32131994' });
+    fillRegistration({ ...complete(), email });
     press('Создать аккаунт');
     await waitFor(() => expect(toast).toHaveBeenCalledWith('Ошибка регистрации, статус 422'));
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(logged.mock.calls)).toContain('field email');
     expect(store.getState().appReducer.auth).toBe(false);
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(screen.queryByTestId('button-spinner')).toBeNull();

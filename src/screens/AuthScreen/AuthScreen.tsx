@@ -16,7 +16,6 @@ import {
   SwitchValue,
   fieldLooks,
   images,
-  maskDate,
   Text,
 } from '@/components';
 import { showAlert } from '@/platform/alert';
@@ -26,7 +25,7 @@ import { useAppDispatch } from '@/store';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 import { BirthDateDialog } from './BirthDateDialog';
-import { dateError } from './dateCheck';
+import { dateError, refusedDate } from './dateCheck';
 import { tooManyAttempts } from './lockOut';
 import {
   MIN_PASSWORD,
@@ -91,6 +90,10 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
     const problem = registrationProblem(fields);
     // A short or unrepeated password is told by the red notes beside the labels.
     if (problem === 'password') return;
+    if (problem === 'birthdate') {
+      openDateDialog();
+      return;
+    }
     if (problem) {
       showAlert(problem);
       return;
@@ -102,15 +105,29 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
     if (!refusal) {
       navigation.replace('Profile');
       showToast(REGISTERED);
-    } else if (!toldLockOut(refusal) && refusal.status !== undefined) {
+    } else if (refusal.status !== undefined) {
+      // A refused registration names its status, 429 included: the lock-out text is sign-in's.
       showToast(`Ошибка регистрации, статус ${refusal.status}`);
     }
   };
 
-  const changeDate = (typed: string) => {
-    const text = maskDate(typed);
+  const changeDate = (text: string) => {
     setDate(text);
     setErrorText(dateError(text));
+  };
+
+  // A date the dialog would not take shows it again, with the reason on its error line.
+  const openDateDialog = () => {
+    const refused = refusedDate(date ?? '');
+    if (refused) setErrorText(refused);
+    setVisible(true);
+  };
+
+  // "OK" takes only a date the shop takes too; "ОТМЕНА" closes whatever was typed.
+  const confirmDate = () => {
+    const refused = refusedDate(date ?? '');
+    if (refused) setErrorText(refused);
+    else setVisible(false);
   };
 
   const renderAuth = () => (
@@ -139,7 +156,7 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
   );
 
   const renderRegister = () => (
-    <FormScroll contentContainerStyle={styles.scroll}>
+    <>
       <Label text="Имя" />
       <FormInput accessibilityLabel="Имя" value={name} onChangeText={setName} placeholder="Имя" />
       <Label text="E-mail" />
@@ -188,7 +205,7 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
         onPress={register}
         style={[styles.button, styles.registerButton]}
       />
-    </FormScroll>
+    </>
   );
 
   const renderModal = () => (
@@ -197,22 +214,26 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
       date={date}
       errorText={errorText}
       onChangeDate={changeDate}
-      onClose={() => setVisible(false)}
+      onCancel={() => setVisible(false)}
+      onConfirm={confirmDate}
     />
   );
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="AuthScreen">
       <Header type="back" title="Мой профиль" goBack={() => navigation.goBack()} />
-      <SwitchValue
-        text1="Войти"
-        text2="Создать аккаунт"
-        value={auth}
-        onChangeValue1={() => setAuth(true)}
-        onChangeValue2={() => setAuth(false)}
-        style={styles.switch}
-      />
-      {auth ? renderAuth() : renderRegister()}
+      {/* The toggle scrolls with the form: fixed above it, the fields slid under it. */}
+      <FormScroll contentContainerStyle={[styles.scroll, auth && styles.signInScroll]}>
+        <SwitchValue
+          text1="Войти"
+          text2="Создать аккаунт"
+          value={auth}
+          onChangeValue1={() => setAuth(true)}
+          onChangeValue2={() => setAuth(false)}
+          style={styles.switch}
+        />
+        {auth ? renderAuth() : renderRegister()}
+      </FormScroll>
       {renderModal()}
     </SafeAreaView>
   );
@@ -220,14 +241,11 @@ export function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  switch: { marginHorizontal: space.l, marginTop: space.l },
-  tab: {
-    flex: 1,
-    justifyContent: 'space-between',
-    paddingHorizontal: space.l,
-    paddingBottom: space.xl,
-  },
+  switch: { marginTop: space.l },
+  // The sign-in tab fills the height, its button at the foot.
+  tab: { flex: 1, justifyContent: 'space-between' },
   scroll: { paddingHorizontal: space.l, paddingBottom: space.xxl },
+  signInScroll: { flexGrow: 1, paddingBottom: space.xl },
   forgot: { alignSelf: 'flex-end', marginTop: space.m, paddingVertical: space.xs },
   forgotText: { fontFamily: fonts.medium, fontSize: fontSize.body, color: colors.brandRed },
   button: { marginHorizontal: 0 },

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text, TextField } from '@/components';
+import { DateInput, Text } from '@/components';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 type Props = {
@@ -8,11 +8,13 @@ type Props = {
   date: string | null;
   errorText: string;
   onChangeDate: (text: string) => void;
-  onClose: () => void;
+  onCancel: () => void;
+  onConfirm: () => void;
 };
 
-/** The birth-date sheet; both buttons only close it, keeping what was typed. */
-export function BirthDateDialog({ visible, date, errorText, onChangeDate, onClose }: Props) {
+/** The birth-date sheet; what was typed stays whichever button closes it. */
+export function BirthDateDialog(props: Props) {
+  const { visible, date, errorText, onChangeDate, onCancel, onConfirm } = props;
   return (
     // No fade-out: on the web the closing sheet keeps the keyboard focus while it fades,
     // which swallowed what was typed into the next field.
@@ -20,31 +22,28 @@ export function BirthDateDialog({ visible, date, errorText, onChangeDate, onClos
       visible={visible}
       transparent
       animationType="none"
-      onRequestClose={onClose}
+      onRequestClose={onCancel}
       aria-label="Укажите дату рождения"
     >
       {/* The backdrop takes no taps: the sheet closes by its buttons only. */}
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="birth-date-dialog">
           <Text style={styles.title}>Укажите дату рождения</Text>
-          <TextField
+          <DateInput
             accessibilityLabel="Дата рождения"
             value={date ?? ''}
             onChangeText={onChangeDate}
-            placeholder="дд/мм/гггг"
-            keyboardType="number-pad"
-            maxLength={10}
             style={styles.input}
           />
           <Text style={styles.error} testID="birth-date-error">
             {errorText}
           </Text>
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
+            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
               <Text style={styles.buttonText}>ОТМЕНА</Text>
             </Pressable>
             <View style={styles.divider} />
-            <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
+            <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.button}>
               <Text style={styles.buttonText}>OK</Text>
             </Pressable>
           </View>

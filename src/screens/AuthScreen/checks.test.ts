@@ -1,4 +1,4 @@
-import { DAY_ERROR, MONTH_ERROR, YEAR_ERROR, dateError } from './dateCheck';
+import { DAY_ERROR, MONTH_ERROR, YEAR_ERROR, dateError, refusedDate } from './dateCheck';
 import { tooManyAttempts } from './lockOut';
 import { registrationProblem, type RegistrationFields } from './registration';
 import { validateEmail } from './validateEmail';
@@ -41,14 +41,48 @@ describe('dateError', () => {
     ['31/1', ''],
     ['31/12', ''],
     ['31/13', MONTH_ERROR],
-    ['00/00', ''],
+    ['00', DAY_ERROR],
+    ['00/00', DAY_ERROR],
+    ['01/00', MONTH_ERROR],
+    ['01/0', ''],
+    // the days of the month, February's 29th once the year is typed
+    ['31/11', DAY_ERROR],
+    ['30/11', ''],
+    ['31/04/1994', DAY_ERROR],
+    ['31/12/1994', ''],
+    ['30/02', DAY_ERROR],
+    ['29/02', ''],
+    ['29/02/199', ''],
+    ['29/02/1995', DAY_ERROR],
+    ['29/02/1996', ''],
+    ['29/02/2000', ''],
+    ['29/02/1900', DAY_ERROR],
     ['01/12/199', ''],
     ['01/12/1899', YEAR_ERROR],
     ['01/12/2026', YEAR_ERROR],
-    ['01/12/2025', ''],
+    ['01/12/2025', YEAR_ERROR],
     ['01/13/1899', MONTH_ERROR],
+    ['01/06/2025', ''],
+    ['02/06/2025', YEAR_ERROR],
   ])('%j → %j', (text, expected) => {
     expect(dateError(text, today)).toBe(expected);
+  });
+});
+
+describe('refusedDate: what the dialog does not take', () => {
+  const today = new Date(2025, 5, 1);
+  it.each([
+    ['', ''],
+    ['12/05/1990', ''],
+    ['31/11/1994', DAY_ERROR],
+    ['00/00/2000', DAY_ERROR],
+    ['1', DAY_ERROR],
+    ['12', MONTH_ERROR],
+    ['12/0', MONTH_ERROR],
+    ['12/05', YEAR_ERROR],
+    ['12/05/19', YEAR_ERROR],
+  ])('%j → %j', (text, expected) => {
+    expect(refusedDate(text, today)).toBe(expected);
   });
 });
 
@@ -57,7 +91,7 @@ describe('registrationProblem', () => {
     name: 'Айгерим',
     email: 'aigerim@mail.kz',
     phone: '+7(701) 1234567',
-    date: '31/11/1994',
+    date: '30/11/1994',
     register_password: 'secret-88',
     register_password_conf: 'secret-88',
   };
@@ -78,7 +112,9 @@ describe('registrationProblem', () => {
     ],
     ['a short repeat', 'password', { register_password_conf: 'secret' }],
     ['passwords that differ', 'password', { register_password_conf: 'secret-89' }],
-    ['a date typed with a day error', null, { date: '45/11/1994' }],
+    // the dialog's error line, told again by the dialog, before the passwords
+    ['a day the month has not', 'birthdate', { date: '31/11/1994', register_password: '' }],
+    ['a date not fully typed', 'birthdate', { date: '12/05/19' }],
   ])('%s → %j', (_, expected, change) => {
     expect(registrationProblem({ ...valid, ...change })).toBe(expected);
   });

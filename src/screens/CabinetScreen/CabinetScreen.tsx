@@ -5,14 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/app/types';
 import {
   Button,
+  DateInput,
   EmailInput,
   FormInput,
   FormScroll,
   Header,
   Label,
   PhoneInput,
-  maskDate,
-  TextField,
 } from '@/components';
 import { useAppSelector } from '@/store';
 import { colors, space } from '@/theme';
@@ -57,13 +56,10 @@ export function CabinetScreen({ navigation }: ScreenProps<'CabinetScreen'>) {
           </View>
           <View style={styles.half}>
             <Label text="Дата рождения" />
-            <TextField
+            <DateInput
               accessibilityLabel="Дата рождения"
               value={date}
-              onChangeText={(typed) => setDate(maskDate(typed))}
-              placeholder="дд/мм/гггг"
-              keyboardType="number-pad"
-              maxLength={10}
+              onChangeText={setDate}
               look="form"
             />
           </View>

@@ -67,7 +67,6 @@ export function DeliveryScreen({ navigation }: ScreenProps<'DeliveryScreen'>) {
       <Pressable
         testID="pickup-store"
         accessibilityRole="button"
-        accessibilityLabel="Выбор магазина для самовывоза"
         onPress={() => setVisible(true)}
         style={styles.storeBox}
       >

@@ -72,12 +72,7 @@ export function StoreSheet({ visible, onClose }: StoreSheetProps) {
           <Text style={styles.title}>Выберите магазин для самовывоза</Text>
           <View style={styles.rule} />
           {/* The one store is already the pickup store: touching it chooses nothing. */}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={pickupStore.name}
-            onPress={() => {}}
-            style={styles.entry}
-          >
+          <Pressable accessibilityRole="button" onPress={() => {}} style={styles.entry}>
             <View style={styles.entryLine}>
               <Text style={styles.storeName}>{pickupStore.name}</Text>
               <Text style={styles.hours}>{pickupStore.hours}</Text>

@@ -18,7 +18,6 @@ export function MyOrderScreen({ navigation }: ScreenProps<'MyOrderScreen'>) {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={sampleOrder.number}
         onPress={() => navigation.navigate('OrderInformation')}
         style={styles.card}
       >

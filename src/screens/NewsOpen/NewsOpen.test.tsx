@@ -21,8 +21,11 @@ function openArticle(id: number) {
   return renderScreen(NewsOpen, 'NewsOpen', { id }).navigation;
 }
 
+/** Each row's title: its first text. */
 const rowNames = () =>
-  screen.getAllByTestId('news-row').map((row) => row.props.accessibilityLabel as string);
+  screen
+    .getAllByTestId('news-row')
+    .map((row) => within(row).getAllByText(/\S/)[0].props.children as string);
 const article = () => within(screen.getByTestId('news-article'));
 
 it('shows the post in full and, below, the first four other posts', async () => {

@@ -7,16 +7,13 @@ import { colors, space, textPresets } from '@/theme';
 
 import { shortDate } from './shortDate';
 
-/** One post in a list: title and text cut at two lines, views, date and a square cover. */
+/**
+ * One post in a list: title and text cut at two lines, views, date and a square cover. The
+ * row's name is what it shows, title first.
+ */
 export function NewsRow({ post, onPress }: { post: PostRecord; onPress: () => void }) {
   return (
-    <Pressable
-      testID="news-row"
-      accessibilityRole="button"
-      accessibilityLabel={post.name}
-      onPress={onPress}
-      style={styles.row}
-    >
+    <Pressable testID="news-row" accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View style={styles.left}>
         <Text style={styles.name} numberOfLines={2}>
           {post.name}

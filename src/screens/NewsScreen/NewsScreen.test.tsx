@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { PostRecord } from '@/api';
 import { renderScreen } from '@/testing/renderScreen';
@@ -18,7 +18,9 @@ it('lists the posts in server order and a row opens its article', async () => {
   const posts: PostRecord[] = (await (await fetch(`${shop.origin}/api/posts`)).json()).data;
   const { navigation } = renderScreen(NewsScreen, 'NewsScreen', undefined);
   const rows = await screen.findAllByTestId('news-row');
-  expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(posts.map((post) => post.name));
+  // A row's first text is its title.
+  const titles = rows.map((row) => within(row).getAllByText(/\S/)[0].props.children);
+  expect(titles).toEqual(posts.map((post) => post.name));
   expect(screen.getAllByText(shortDate(posts[1].created_at)).length).toBeGreaterThan(0);
 
   fireEvent.press(rows[1]);

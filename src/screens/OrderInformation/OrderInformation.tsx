@@ -64,7 +64,8 @@ export function OrderInformation({ navigation }: ScreenProps<'OrderInformation'>
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="OrderInformation">
       <Header type="back" title="Информация о заказе" goBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* A tab stop, so the keyboard can scroll it: it holds nothing focusable. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         {renderInformation()}
         {renderPaymentInformation()}
         {renderProduct()}

@@ -81,11 +81,12 @@ describe('with the shop server', () => {
     expect(cardNames()).toEqual([sneakers.name, pumps.name, boots.name]);
     expect(screen.getByRole('button', { name: 'Новинки' })).toBeTruthy();
 
-    const nextResult = [sneakers, boots];
+    // A new result comes in its own order, and the label says so.
+    const nextResult = [boots, sneakers];
     mergeParams({ items: nextResult });
     focus();
-    expect(cardNames()).toEqual([sneakers.name, boots.name]);
-    expect(screen.getByRole('button', { name: 'Новинки' })).toBeTruthy();
+    expect(cardNames()).toEqual([boots.name, sneakers.name]);
+    expect(screen.getByRole('button', { name: 'Популярные' })).toBeTruthy();
   });
 
   it('loads the new source a navigation merges in, and an earlier filter result stays away', async () => {
@@ -94,8 +95,9 @@ describe('with the shop server', () => {
     mergeParams({ isMan: null, title: 'Товары', id: null, category: true, items: [boots] });
     focus();
     expect(cardNames()).toEqual([boots.name]);
+    sortBy('по возрастанию цены', /Популярные/);
 
-    // The home slider's "catalog" entry for subcategory 11.
+    // The home slider's "catalog" entry for subcategory 11, in the shop's order.
     mergeParams({ isMan: null, title: 'Акция', id: 11, category: true });
     expect(await screen.findByText('Акция')).toBeTruthy();
     await screen.findAllByRole('button', { name: /Кроссовки/ });
@@ -103,6 +105,7 @@ describe('with the shop server', () => {
     focus();
     expect(cardNames()).toEqual(loaded);
     expect(loaded).not.toContain(boots.name);
+    expect(screen.getByRole('button', { name: 'Популярные' })).toBeTruthy();
   });
 
   it('shows a promotion as given and ignores filter results on focus', async () => {

@@ -34,7 +34,6 @@ type Params = NonNullable<RouteParams['Product']>;
 export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
   const params: Params = route.params ?? {};
   const { width } = useWindowDimensions();
-  const [sortName, setSortName] = useState(INITIAL_SORT_NAME);
   const [visible, setVisible] = useState(false);
   const search = useProductSearch();
   // Memoised by hand though compiled: the focus subscription's effect depends on it.
@@ -47,15 +46,17 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
     products,
     categories,
     showCategory,
+    sort,
     sortFunction: sortList,
     categoryId,
     failed,
     retry,
   } = useProductList(params, onFocus);
+  // Named from the list itself: a list that another source replaced is in its own order.
+  const sortName = sort ? SORT_NAMES[sort] : INITIAL_SORT_NAME;
 
   const sortFunction = (choice: SortChoice) => {
     sortList(choice);
-    setSortName(SORT_NAMES[choice]);
     setVisible(false);
   };
 

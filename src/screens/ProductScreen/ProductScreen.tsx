@@ -197,8 +197,9 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
 
   return (
     <ScreenFrame testID="ProductScreen">
+      {/* Above the scroll: inside it, a shorter tab left the header cut at the window's top. */}
+      <Header type="search" title=" " goBack={navigation.goBack} searchOnPress={search.open} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Header type="search" title=" " goBack={navigation.goBack} searchOnPress={search.open} />
         {renderSlider()}
         <Text style={styles.name}>{String(product_item.name ?? '').toUpperCase()}</Text>
         <Text style={styles.available}>{product_item.isAvailable === 1 ? 'В наличии' : ''}</Text>

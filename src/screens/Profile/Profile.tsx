@@ -41,6 +41,7 @@ export function Profile({ navigation }: ScreenProps<'Profile'>) {
       <View style={styles.backdrop}>
         <Pressable
           testID="exit-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="Закрыть"
           style={StyleSheet.absoluteFill}
           onPress={() => setExit(false)}
