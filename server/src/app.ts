@@ -118,7 +118,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true } },
   });
 
-  folded = new FoldedLog(app.log);
+  const log = { ...settings.log, ...options.log };
+  folded = new FoldedLog(app.log, log.foldMs);
   app.addHook('onClose', (_instance, done) => {
     folded!.close();
     done();
@@ -180,7 +181,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
 
   if (logStream) {
-    requestLog(app, { ...settings.log, ...options.log }, folded, () => stdout?.flush());
+    requestLog(app, log, folded, () => stdout?.flush());
   }
   // Kept answers served while the database cannot say their version: a line a minute.
   const stale = {

@@ -57,6 +57,8 @@ export type LogSettings = {
   every: boolean;
   /** An answer that took this long gets a line of its own. */
   slowMs: number;
+  /** Repeats of one failure within this time are written as one line with their count. */
+  foldMs: number;
 };
 
 export type Settings = {
@@ -170,7 +172,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       atOnce: Math.max(1, whole('HASHES_AT_ONCE', 2, env)),
       queue: whole('HASH_QUEUE', 16, env),
     },
-    log: { every: requestLines(env), slowMs: whole('LOG_SLOW_MS', 500, env) },
+    log: {
+      every: requestLines(env),
+      slowMs: whole('LOG_SLOW_MS', 500, env),
+      foldMs: Math.max(1, whole('LOG_FOLD_MS', 60_000, env)),
+    },
     tokenLifetimeMs: whole('TOKEN_LIFETIME_DAYS', 30, env) * DAY_MS,
   };
 }
