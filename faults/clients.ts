@@ -316,9 +316,12 @@ export async function runClients(): Promise<ClientsResult> {
   const [slow, held, burst, big, tokens] = await Promise.all([
     withShop(quick, async (shop) => ({ slow: await slowBody(shop.origin) })),
     // 256 files for the process: the connections it may keep must leave room for the rest.
-    withShop({ SCRYPT_N: '1024' }, async (shop) => ({ held: await heldConnections(shop, 400) }), {
-      fileLimit: 256,
-    }),
+    // From one address, past the file limit: the cap of all connections, not of one address.
+    withShop(
+      { SCRYPT_N: '1024', MAX_CONNECTIONS_PER_ADDRESS: '0' },
+      async (shop) => ({ held: await heldConnections(shop, 400) }),
+      { fileLimit: 256 },
+    ),
     withShop(
       { LOGIN_LIMIT_PER_ADDRESS: '0', LOGIN_LIMIT_FAILURES_PER_EMAIL: '0' },
       async (shop) => ({ burst: await signInBurst(shop.origin, 100, 20) }),
