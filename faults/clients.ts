@@ -323,7 +323,12 @@ export async function runClients(): Promise<ClientsResult> {
       { fileLimit: 256 },
     ),
     withShop(
-      { LOGIN_LIMIT_PER_ADDRESS: '0', LOGIN_LIMIT_FAILURES_PER_EMAIL: '0' },
+      // A hundred shoppers, all on this one address.
+      {
+        LOGIN_LIMIT_PER_ADDRESS: '0',
+        LOGIN_LIMIT_FAILURES_PER_EMAIL: '0',
+        MAX_CONNECTIONS_PER_ADDRESS: '0',
+      },
       async (shop) => ({ burst: await signInBurst(shop.origin, 100, 20) }),
     ),
     withShop(quick, async (shop) => ({ big: await oversized(shop.origin) })),

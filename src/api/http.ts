@@ -50,9 +50,12 @@ async function textWithin(response: Response, limit: number, stop: () => void): 
       data: null,
     });
   };
-  if (Number(response.headers.get('content-length')) > limit) throw tooLarge();
-  const reader = response.body?.getReader?.();
-  // React Native's fetch has no body stream: the length is known once the text is read.
+  const declared = response.headers.get('content-length');
+  if (Number(declared) > limit) throw tooLarge();
+  // Read as a stream only when no length is announced: a browser's tools (and the tests that
+  // drive one) cannot show a body the page read as a stream. React Native's fetch has no
+  // body stream: there the length is known once the text is read.
+  const reader = declared === null ? response.body?.getReader?.() : undefined;
   if (!reader) {
     const text = await response.text();
     if (text.length > limit) throw tooLarge();
