@@ -110,11 +110,21 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) =
       if (delay > 0) await sleep(delay);
 
       const account = await storage.userByEmail(email);
-      const matches = await hashing.run(async () =>
-        account
-          ? verifyPassword(password, account.passwordHash)
-          : (await burnPasswordCheck(password, scrypt), false),
-      );
+      const matches = await hashing
+        .run(async () =>
+          account
+            ? verifyPassword(password, account.passwordHash)
+            : (await burnPasswordCheck(password, scrypt), false),
+        )
+        .catch(async (error: unknown) => {
+          // Not checked (the hashing queue is full): no guess was made.
+          await Promise.all([
+            failuresOfAddress.refund(request.ip),
+            failuresOfPair.refund(pair),
+            attemptsOfEmail.refund(key),
+          ]);
+          throw error;
+        });
       if (!account || !matches) throw new HttpError(401, 'Wrong e-mail or password');
       await Promise.all([
         failuresOfAddress.refund(request.ip),
