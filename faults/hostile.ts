@@ -587,9 +587,15 @@ export async function runHostile(): Promise<HostileResult> {
       'strict-transport-security'
     ],
   }));
-  const floodRun = withShop({ MAX_CONNECTIONS_PER_ADDRESS: '0' }, async (shop) => ({
-    flood: await pipelinedFlood(shop),
-  }));
+  // After the trickle: each of the two loads the test process itself, and the ordinary
+  // client's times would measure that.
+  const floodRun = trickleRun
+    .catch(() => undefined)
+    .then(() =>
+      withShop({ MAX_CONNECTIONS_PER_ADDRESS: '0' }, async (shop) => ({
+        flood: await pipelinedFlood(shop),
+      })),
+    );
   const diskRun = fullDisk();
   const postgresRun = (async () => {
     if (!findPostgres()) return null;
