@@ -83,6 +83,8 @@ export async function startShopProcess(
       HOST: '127.0.0.1',
       DATABASE_PATH: path.join(dataDir, 'shop.db'),
       WEB_ROOT: path.join(dataDir, 'no-web'),
+      // Every client of the benchmark comes from one address.
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
       ...env,
     },
     stdio: ['ignore', log, 'inherit', 'ipc'],

@@ -316,11 +316,19 @@ export async function runClients(): Promise<ClientsResult> {
   const [slow, held, burst, big, tokens] = await Promise.all([
     withShop(quick, async (shop) => ({ slow: await slowBody(shop.origin) })),
     // 256 files for the process: the connections it may keep must leave room for the rest.
-    withShop({ SCRYPT_N: '1024' }, async (shop) => ({ held: await heldConnections(shop, 400) }), {
-      fileLimit: 256,
-    }),
+    // From one address, past the file limit: the cap of all connections, not of one address.
     withShop(
-      { LOGIN_LIMIT_PER_ADDRESS: '0', LOGIN_LIMIT_FAILURES_PER_EMAIL: '0' },
+      { SCRYPT_N: '1024', MAX_CONNECTIONS_PER_ADDRESS: '0' },
+      async (shop) => ({ held: await heldConnections(shop, 400) }),
+      { fileLimit: 256 },
+    ),
+    withShop(
+      // A hundred shoppers, all on this one address.
+      {
+        LOGIN_LIMIT_PER_ADDRESS: '0',
+        LOGIN_LIMIT_FAILURES_PER_EMAIL: '0',
+        MAX_CONNECTIONS_PER_ADDRESS: '0',
+      },
       async (shop) => ({ burst: await signInBurst(shop.origin, 100, 20) }),
     ),
     withShop(quick, async (shop) => ({ big: await oversized(shop.origin) })),

@@ -507,6 +507,8 @@ class Tour {
     });
 
     await this.step('recovery: favourites on focus show the wishlist of the server', async () => {
+      // The token of the sign-in just made is read from its answer as it comes.
+      await watch.settle();
       const token = [...watch.tokens].at(-1);
       const wishlist = await api<Product[]>(shop.origin, 'wishlist', token);
       const liked = new Set(this.newProducts.slice(0, 2).map((product) => product.id));

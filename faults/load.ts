@@ -39,6 +39,8 @@ export const SERVER_ENV = {
   // Every connection may be signing in at once (the 50 sign-ups go together, then sign-ins
   // come at random); the hashing queue takes them all, its limit is tested on its own.
   HASH_QUEUE: '1000',
+  // The 200 clients of the load all come from one address.
+  MAX_CONNECTIONS_PER_ADDRESS: '0',
 };
 
 const get = (route: string, headers?: Record<string, string>): Call => ({

@@ -11,6 +11,13 @@ import { repoRoot } from '../testkit/shop';
 
 import { checkFraming, runClients, type ClientsResult, type FramingResult } from './clients';
 import { runDurability, type DurabilityResult } from './durability';
+import {
+  appJourney,
+  appJourneyChecks,
+  runHostile,
+  type AppJourneyResult,
+  type HostileResult,
+} from './hostile';
 import { faults, runJourney, type Build, type JourneyResult } from './journeys';
 import { runLoad, type LoadResult } from './load';
 import { checkSecrets, type SecretsResult } from './secrets';
@@ -291,6 +298,17 @@ function clientChecks(
   ];
 }
 
+function hostileChecks(hostile: HostileResult): Check[] {
+  return [
+    ...hostile.checks,
+    {
+      name: 'hostile: no error in the server logs (the database outages aside)',
+      ok: hostile.serverErrors.length === 0,
+      detail: hostile.serverErrors.slice(0, 3).join('\n') || '0',
+    },
+  ];
+}
+
 function table(rows: [string, string][]): string {
   const width = Math.max(...rows.map(([label]) => label.length));
   return rows.map(([label, value]) => `  ${label.padEnd(width)}  ${value}`).join('\n');
@@ -347,8 +365,15 @@ async function main() {
     clientsRun,
   ]);
   const framing = await checkFraming(browser, builds[0].webRoot);
+  const appJourneys: AppJourneyResult[] = [];
+  for (const build of builds) appJourneys.push(await appJourney(browser, build));
   await browser.close();
   console.log(`   done in ${elapsed(phase)}`);
+
+  console.log('== Hostile clients and a failing database');
+  const hostilePhase = Date.now();
+  const hostile = await runHostile();
+  console.log(`   done in ${elapsed(hostilePhase)}`);
 
   console.log(`== Load: ${LOAD.connections} connections for ${LOAD.seconds} s`);
   const load = await runLoad(LOAD);
@@ -365,6 +390,8 @@ async function main() {
     ...durabilityChecks(durability),
     ...secretChecks(secrets),
     ...clientChecks(clients, framing, journeys),
+    ...hostileChecks(hostile),
+    ...appJourneyChecks(appJourneys),
   ];
   const failed = checks.filter((check) => !check.ok);
 
@@ -444,6 +471,7 @@ async function main() {
         'Held connections',
         `${clients.held.connections} held past a limit of 256 files: ${clients.held.served}/${clients.held.tried} served`,
       ],
+      ...hostile.figures,
       ['Total time', elapsed(started)],
     ]),
   );
@@ -461,6 +489,8 @@ async function main() {
         load,
         servers,
         durability,
+        hostile,
+        appJourneys,
         secrets: { ...secrets },
       },
       null,

@@ -59,11 +59,13 @@ async function sharedChecks(
       checks.push({ name, problem: String(error) });
     }
   };
-  // Every sign-in from this address, whichever server took it.
+  // Every failed sign-in from this address, whichever server took it (one that succeeds is
+  // not counted).
   let signIns = 0;
-  const signIn = (server: ShopProcess, email: string, password: string) => {
-    signIns++;
-    return send(server.origin, login(email, password));
+  const signIn = async (server: ShopProcess, email: string, password: string) => {
+    const answer = await send(server.origin, login(email, password));
+    if (answer.status !== 200) signIns++;
+    return answer;
   };
 
   const [account] = await signUp(a.origin, 1, 'servers');
@@ -111,7 +113,7 @@ async function sharedChecks(
       : `after ${failures} failures the right password answered ${statuses}`;
   });
 
-  await check('sign-ins of one address on both count against one limit', async () => {
+  await check('failed sign-ins of one address on both count against one limit', async () => {
     const limit = Number(LIMITS.LOGIN_LIMIT_PER_ADDRESS);
     const statuses: number[] = [];
     while (signIns < limit + 2) {

@@ -9,6 +9,8 @@ export type Call = {
   path: string;
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /** The loopback address to send from (127.0.0.2...), as another client would. */
+  from?: string;
 };
 
 /**
@@ -27,6 +29,7 @@ export function send(origin: string, call: Call, agent?: http.Agent | false, tim
         path: call.path,
         headers: call.headers,
         agent,
+        localAddress: call.from,
         timeout: timeoutMs,
       },
       (response) => {

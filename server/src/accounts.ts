@@ -12,7 +12,12 @@ const BIRTHDATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 128;
 
-export const isEmail = (text: string) => text.length <= 254 && EMAIL.test(text.toLowerCase());
+// The pattern's classes admit control characters (NUL among them, which cut a stored e-mail
+// short on SQLite): none belongs in an address.
+const CONTROL = /\p{Cc}/u;
+
+export const isEmail = (text: string) =>
+  text.length <= 254 && !CONTROL.test(text) && EMAIL.test(text.toLowerCase());
 
 /** A real calendar day in "DD/MM/YYYY", from 1900 up to today. */
 export function isBirthdate(text: string, today = new Date()): boolean {

@@ -5,6 +5,7 @@ import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { idOf, idParams, noQuery, type IdParams } from './http';
+import { databaseUnavailable } from './trouble';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -76,6 +77,18 @@ const byId = { schema: { params: idParams, querystring: noQuery }, ...keptRoute 
 
 type Entry = { answer: Promise<Answer>; built?: Answer };
 
+/** Kept answers while the database cannot say whether they are current. */
+export type StaleSettings = {
+  /** How long a request waits for the version before it is answered from what is kept. */
+  waitMs: number;
+  /** How long after the version was last read kept answers may still be served. */
+  forMs: number;
+  /** Told each time a kept answer is served without a current version. */
+  onStale: (key: string) => void;
+};
+
+const NOT_STALE: StaleSettings = { waitMs: Infinity, forMs: 0, onStale: () => undefined };
+
 /**
  * Catalogue answers serialised once, and compressed once per encoding, until the data
  * changes. The version comes from the database, so a write by this process or any other
@@ -87,10 +100,17 @@ export class AnswerCache {
   private readonly answers = new Map<string, Entry>();
   private version = '';
 
+  /** When the version was last read. */
+  private versionReadAt = Date.now();
+  /** The latest version read asked for, and what it came to within the wait. */
+  private lastRead?: Promise<string>;
+  private lastKnown?: Promise<string | null>;
+
   constructor(
     private readonly dataVersion: () => string | Promise<string>,
     /** Past this many answers the cache starts over, so odd URLs cannot grow it. */
     private readonly limit = 20_000,
+    private readonly stale: StaleSettings = NOT_STALE,
   ) {}
 
   /** GET `route`, answered from the cache under its path. `make` is made once, not per request. */
@@ -153,7 +173,47 @@ export class AnswerCache {
     const version = this.dataVersion();
     if (typeof version === 'string')
       return sent(this.entry(version, key, make, arg), request, reply);
-    return version.then((known) => sent(this.entry(known, key, make, arg), request, reply));
+    return this.known(version).then((known) =>
+      known === null
+        ? this.kept(key, request, reply)
+        : sent(this.entry(known, key, make, arg), request, reply),
+    );
+  }
+
+  /**
+   * The version a read comes to, or null when it fails or takes longer than the wait. The
+   * requests that share one read (see `dataVersion`) share one timer.
+   */
+  private known(read: Promise<string>): Promise<string | null> {
+    if (read === this.lastRead) return this.lastKnown!;
+    this.lastRead = read;
+    this.lastKnown = new Promise((resolve) => {
+      const timer =
+        this.stale.waitMs === Infinity ? undefined : setTimeout(resolve, this.stale.waitMs, null);
+      read.then(
+        (version) => {
+          clearTimeout(timer);
+          this.versionReadAt = Date.now();
+          resolve(version);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(null);
+        },
+      );
+    });
+    return this.lastKnown;
+  }
+
+  /**
+   * Stale-if-error: while the database cannot say the version, the answer kept for the last
+   * version read is served, for a bounded time after that read; without one, a 503.
+   */
+  private kept(key: string, request: FastifyRequest, reply: FastifyReply) {
+    const built = this.answers.get(key)?.built;
+    if (!built || Date.now() - this.versionReadAt > this.stale.forMs) throw databaseUnavailable();
+    this.stale.onStale(key);
+    return bytesFor(built, request, reply);
   }
 }
 

@@ -14,18 +14,22 @@ import {
 } from './config';
 import { connectionCap, guardConnections } from './connections';
 import { pushRoutes, type DevPushOptions } from './devPush';
+import { FoldedLog } from './foldedLog';
 import { HashQueue } from './hashing';
 import { formLimits, HttpError, limitBodies } from './http';
 import { BlockLog } from './logStream';
 import { accountRoutes } from './plugins/accounts';
 import { catalogRoutes } from './plugins/catalog';
 import { filterRoutes } from './plugins/filters';
+import { healthRoutes } from './plugins/health';
 import { compression, pictureWidthUrl, staticRoutes } from './plugins/static';
 import { wishlistRoutes } from './plugins/wishlist';
+import { refusalsBelowRoutes } from './refusals';
 import { failedWith, requestLog } from './requestLog';
-import { securityHeaders } from './security';
+import { securityHeaders, securityHeaderSet } from './security';
 import { openStorage, type Storage } from './storage';
 import { Tokens } from './tokens';
+import { databaseUnavailable, isDatabaseTrouble, tooSlow } from './trouble';
 
 export type ServerOptions = {
   /** A SQLite file, or ":memory:". Without it: `databaseUrl`, then DATABASE_URL, then
@@ -49,6 +53,12 @@ export type ServerOptions = {
   /** What the request log holds; defaults to LOG_REQUESTS and LOG_SLOW_MS. */
   log?: Partial<LogSettings>;
   tokenLifetimeMs?: number;
+  /** Defaults to BEHIND_TLS. */
+  behindTls?: boolean;
+  /** Defaults to STALE_IF_ERROR_MS. */
+  staleForMs?: number;
+  /** Defaults to DATABASE_TIMEOUT_MS. */
+  databaseTimeoutMs?: number;
   /** The development push channel for browsers; absent in production. */
   devPush?: DevPushOptions;
 };
@@ -79,6 +89,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // CPU a request (measured by the benchmark), as much again as answering it.
   const stdout = options.logger && !options.logStream ? new BlockLog(1) : null;
   const logStream = options.logStream ?? stdout;
+  const headers = securityHeaderSet(options.behindTls ?? settings.behindTls);
+  let folded: FoldedLog | undefined;
+  const refusals = refusalsBelowRoutes(headers, () => folded!);
   const app = Fastify({
     logger: logStream ? loggerOptions(logStream) : false,
     // Fastify's own two lines per request are replaced by the one of `requestLog`.
@@ -98,7 +111,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Unknown fields are refused, not silently dropped; values are not coerced.
     // A picture asked for at a width goes to the file drawn at that width.
     rewriteUrl: (request) => pictureWidthUrl(request.url ?? '/'),
+    // Past this a request is answered 503 whatever it waits for (a stalled database).
+    handlerTimeout: http.answerDeadlineMs || undefined,
+    clientErrorHandler: refusals.clientErrorHandler,
+    frameworkErrors: refusals.frameworkErrors,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allowUnionTypes: true } },
+  });
+
+  const log = { ...settings.log, ...options.log };
+  folded = new FoldedLog(app.log, log.foldMs);
+  app.addHook('onClose', (_instance, done) => {
+    folded!.close();
+    done();
   });
 
   const databaseUrl = options.databasePath
@@ -108,19 +132,43 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     options.storage ??
     (await openStorage(
       databaseUrl
-        ? { databaseUrl, poolSize: settings.databasePoolSize }
+        ? {
+            databaseUrl,
+            poolSize: settings.databasePoolSize,
+            timeoutMs: options.databaseTimeoutMs ?? settings.databaseTimeoutMs,
+          }
         : { databasePath: options.databasePath ?? settings.databasePath },
     ));
   app.addHook('onClose', () => storage.close());
 
-  guardConnections(app.server, connectionCap(http.maxConnections), app.log);
-  securityHeaders(app);
+  guardConnections(
+    app.server,
+    {
+      max: connectionCap(http.maxConnections),
+      perAddress: http.maxConnectionsPerAddress,
+      minBodyBytesPerSecond: http.minBodyBytesPerSecond,
+      pipelineLimit: http.pipelineLimit,
+    },
+    app.log,
+  );
+  securityHeaders(app, headers);
   limitBodies(app, http.bodyLimitBytes);
 
   app.setErrorHandler(
-    (error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+    (
+      error: Error & { statusCode?: number; validation?: unknown; code?: string },
+      request,
+      reply,
+    ) => {
       if (error.validation) {
         return reply.code(400).send({ message: error.message });
+      }
+      if (error.code === 'FST_ERR_HANDLER_TIMEOUT') error = tooSlow();
+      else if (isDatabaseTrouble(error)) {
+        failedWith(request, error);
+        const refusal = databaseUnavailable();
+        reply.headers(refusal.headers);
+        return reply.code(503).send({ message: refusal.message });
       }
       const status = error.statusCode ?? 500;
       if (error instanceof HttpError) reply.headers(error.headers);
@@ -135,13 +183,28 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   );
 
-  if (logStream) requestLog(app, { ...settings.log, ...options.log }, () => stdout?.flush());
+  if (logStream) {
+    requestLog(app, log, folded, () => stdout?.flush());
+  }
+  // Kept answers served while the database cannot say their version: a line a minute.
+  const stale = {
+    waitMs: Math.min(1000, Math.max(100, http.answerDeadlineMs / 4 || 1000)),
+    forMs: options.staleForMs ?? settings.staleForMs,
+    onStale: (key: string) =>
+      folded!.write(
+        'warn',
+        'stale',
+        { example: key },
+        'kept answers served while the database cannot say their version',
+      ),
+  };
 
   // Before the routes: it wraps each route as it is added.
   await app.register(fastifyCompress, compression);
 
-  await app.register(catalogRoutes, { prefix: '/api', storage });
-  await app.register(filterRoutes, { prefix: '/api', storage });
+  await app.register(catalogRoutes, { prefix: '/api', storage, stale });
+  await app.register(filterRoutes, { prefix: '/api', storage, stale });
+  await app.register(healthRoutes, { prefix: '/api', storage, waitMs: stale.waitMs });
   const tokens = new Tokens(storage, options.tokenLifetimeMs ?? settings.tokenLifetimeMs);
   // Only these routes read forms: the multipart plugin's two hooks a request stay off the rest.
   await app.register(async (forms) => {

@@ -7,10 +7,16 @@ export const storageRoot = path.join(serverRoot, 'storage');
 export type ScryptSettings = { N: number; r: number; p: number };
 
 export type LimitSettings = {
-  /** Sign-in attempts from one address per window. */
+  /** Failed sign-ins from one address per window; successful ones do not count. */
   loginPerAddress: number;
-  /** Failed sign-ins for one e-mail per window; further attempts wait for the window. */
+  /**
+   * Failed sign-ins for one e-mail from one address per window, after which that address
+   * waits for the window; past as many from all addresses together, each attempt for the
+   * e-mail is slowed by a delay that doubles.
+   */
   loginFailuresPerEmail: number;
+  /** The longest of those delays. */
+  loginDelayMaxMs: number;
   /** Registrations from one address per window. */
   registerPerAddress: number;
   windowMs: number;
@@ -26,6 +32,14 @@ export type HttpSettings = {
   keepAliveTimeoutMs: number;
   /** Open connections; past this the oldest idle ones are closed, then new ones refused. */
   maxConnections: number;
+  /** Open connections from one address; 0 for no limit (behind a proxy, all share its address). */
+  maxConnectionsPerAddress: number;
+  /** A body arriving slower than this, near the cap, loses its connection first. */
+  minBodyBytesPerSecond: number;
+  /** Requests a connection may have waiting for their answers (pipelined) before it is closed. */
+  pipelineLimit: number;
+  /** A request not answered in this time is answered 503 with retry-after. */
+  answerDeadlineMs: number;
   /** Any request body, multipart included. */
   bodyLimitBytes: number;
 };
@@ -43,6 +57,8 @@ export type LogSettings = {
   every: boolean;
   /** An answer that took this long gets a line of its own. */
   slowMs: number;
+  /** Repeats of one failure within this time are written as one line with their count. */
+  foldMs: number;
 };
 
 export type Settings = {
@@ -50,6 +66,15 @@ export type Settings = {
   /** PostgreSQL instead of the SQLite file when set. */
   databaseUrl?: string;
   databasePoolSize: number;
+  /** A statement, or a wait for a connection, past this is given up (PostgreSQL). */
+  databaseTimeoutMs: number;
+  /**
+   * How long kept catalogue answers are still served after the database last said their
+   * version, while it cannot say it (stale-if-error).
+   */
+  staleForMs: number;
+  /** Clients reach the server over TLS (a proxy ends it): answers carry HSTS. */
+  behindTls: boolean;
   /** Fastify's `trustProxy`: which proxies' X-Forwarded-For gives the client's address. */
   trustProxy: boolean | number | string;
   /** The exported web app; undefined or missing means the API alone. */
@@ -93,6 +118,14 @@ function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
   return url;
 }
 
+function flag(name: string, env: NodeJS.ProcessEnv): boolean {
+  const text = env[name] ?? '';
+  if (!['', '0', '1', 'true', 'false'].includes(text)) {
+    throw new Error(`${name} must be 1 or 0, got "${text}"`);
+  }
+  return text === '1' || text === 'true';
+}
+
 /** Off, a number of proxy hops, or addresses and ranges of trusted proxies. */
 function trustProxy(text: string | undefined): boolean | number | string {
   if (!text) return false;
@@ -105,16 +138,21 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (N < 2 || (N & (N - 1)) !== 0) throw new Error('SCRYPT_N must be a power of two');
   const databasePoolSize = whole('DATABASE_POOL_SIZE', 10, env);
   if (databasePoolSize < 1) throw new Error('DATABASE_POOL_SIZE must be at least 1');
+  const proxy = trustProxy(env.TRUST_PROXY);
   return {
     databasePath: env.DATABASE_PATH || path.join(serverRoot, 'data', 'shop.db'),
     databaseUrl: databaseUrl(env),
     databasePoolSize,
-    trustProxy: trustProxy(env.TRUST_PROXY),
+    databaseTimeoutMs: Math.max(1, whole('DATABASE_TIMEOUT_MS', 5_000, env)),
+    staleForMs: whole('STALE_IF_ERROR_MS', 15 * 60 * 1000, env),
+    behindTls: flag('BEHIND_TLS', env),
+    trustProxy: proxy,
     webRoot: path.resolve(env.WEB_ROOT || path.join(repoRoot, 'dist')),
     scrypt: { N, r: 8, p: 1 },
     limits: {
       loginPerAddress: whole('LOGIN_LIMIT_PER_ADDRESS', 20, env),
       loginFailuresPerEmail: whole('LOGIN_LIMIT_FAILURES_PER_EMAIL', 5, env),
+      loginDelayMaxMs: whole('LOGIN_DELAY_MAX_MS', 5_000, env),
       registerPerAddress: whole('REGISTER_LIMIT_PER_ADDRESS', 10, env),
       windowMs: whole('LIMIT_WINDOW_MS', 15 * 60 * 1000, env),
     },
@@ -123,13 +161,22 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       headersTimeoutMs: whole('HEADERS_TIMEOUT_MS', 10_000, env),
       keepAliveTimeoutMs: whole('KEEP_ALIVE_TIMEOUT_MS', 5_000, env),
       maxConnections: whole('MAX_CONNECTIONS', 1000, env),
+      // Behind a proxy every connection comes from the proxy: no limit unless one is set.
+      maxConnectionsPerAddress: whole('MAX_CONNECTIONS_PER_ADDRESS', proxy ? 0 : 64, env),
+      minBodyBytesPerSecond: whole('MIN_BODY_BYTES_PER_SECOND', 1024, env),
+      pipelineLimit: Math.max(1, whole('PIPELINE_LIMIT', 16, env)),
+      answerDeadlineMs: whole('ANSWER_DEADLINE_MS', 10_000, env),
       bodyLimitBytes: whole('BODY_LIMIT_BYTES', 64 * 1024, env),
     },
     hashing: {
       atOnce: Math.max(1, whole('HASHES_AT_ONCE', 2, env)),
       queue: whole('HASH_QUEUE', 16, env),
     },
-    log: { every: requestLines(env), slowMs: whole('LOG_SLOW_MS', 500, env) },
+    log: {
+      every: requestLines(env),
+      slowMs: whole('LOG_SLOW_MS', 500, env),
+      foldMs: Math.max(1, whole('LOG_FOLD_MS', 60_000, env)),
+    },
     tokenLifetimeMs: whole('TOKEN_LIFETIME_DAYS', 30, env) * DAY_MS,
   };
 }

@@ -104,3 +104,34 @@ export function limitBodies(app: FastifyInstance, limit: number): void {
     done();
   });
 }
+
+// NUL ends a text in C and PostgreSQL refuses it; a lone surrogate is no character at all
+// and cannot be encoded as UTF-8. Neither is typed by a shopper.
+const UNSAFE_TEXT = /[\0\p{Cs}]/u;
+
+function holdsUnsafeText(value: unknown): boolean {
+  if (typeof value === 'string') return UNSAFE_TEXT.test(value);
+  if (Array.isArray(value)) return value.some(holdsUnsafeText);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).some(
+      ([name, field]) => UNSAFE_TEXT.test(name) || holdsUnsafeText(field),
+    );
+  }
+  return false;
+}
+
+/**
+ * A preHandler for routes whose texts reach the database: a text holding NUL or a lone
+ * surrogate is refused 422 before any query, the same on every engine.
+ */
+export function refuseUnsafeText(
+  request: FastifyRequest,
+  _reply: unknown,
+  done: (error?: Error) => void,
+) {
+  if ([request.body, request.query].some(holdsUnsafeText)) {
+    done(new HttpError(422, 'Text may not hold NUL characters or unpaired surrogates'));
+    return;
+  }
+  done();
+}

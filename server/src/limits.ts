@@ -34,6 +34,18 @@ export class AttemptLimit {
     return counted && counted.count >= this.max ? this.wait(counted.leftMs) : 0;
   }
 
+  /** Counts an attempt; answers the attempts of the key in its window, this one included. */
+  async count(key: string): Promise<number> {
+    if (this.max === 0) return 0;
+    return (await this.storage.countAttempt(`${this.name}:${key}`, this.windowMs, this.clock()))
+      .count;
+  }
+
+  /** Takes back an attempt counted that turned out not to count (a sign-in that succeeded). */
+  async refund(key: string): Promise<void> {
+    if (this.max > 0) await this.storage.uncountAttempt(`${this.name}:${key}`);
+  }
+
   /** Forgets the key's attempts (a successful sign-in). */
   async clear(key: string): Promise<void> {
     if (this.max > 0) await this.storage.clearAttempts(`${this.name}:${key}`);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { LogSettings } from './config';
+import type { FoldedLog } from './foldedLog';
 
 /** How often the requests answered without a line of their own are summed up in one. */
 export const SUMMARY_EVERY_MS = 60_000;
@@ -20,8 +21,16 @@ export const failedWith = (request: FastifyRequest, error: Error) => failures.se
  * With `every` off (production), a line is written only for a refusal or failure (4xx, 5xx)
  * or a slow answer; the other answers are counted and summed up in one line a minute. A line
  * per answered request cost about as much CPU as answering a small kept answer.
+ *
+ * Failures and 503s are folded: the same failure of the same route is written once a
+ * minute with the count of its repeats.
  */
-export function requestLog(app: FastifyInstance, settings: LogSettings, flush: () => void): void {
+export function requestLog(
+  app: FastifyInstance,
+  settings: LogSettings,
+  folded: FoldedLog,
+  flush: () => void,
+): void {
   let quiet = { answered: 0, totalMs: 0, slowestMs: 0, statuses: {} as Record<number, number> };
 
   const summary = () => {
@@ -65,10 +74,15 @@ export function requestLog(app: FastifyInstance, settings: LogSettings, flush: (
       status,
       ms: round(ms),
     };
-    if (status === 503 && !failures.has(request)) app.log.warn(line, 'refused');
-    else if (status >= 500) {
-      app.log.error({ ...line, err: failures.get(request) }, 'failed');
-      flush();
+    if (status >= 500) {
+      const error = failures.get(request);
+      const kind = `${status} ${request.method} ${request.routeOptions.url ?? '?'}`;
+      if (status === 503 && !error) folded.write('warn', kind, line, 'refused');
+      else {
+        const reason = (error as { code?: string } | undefined)?.code ?? error?.message;
+        folded.write('error', `${kind} ${reason}`, { ...line, err: error }, 'failed');
+        flush();
+      }
     } else app.log.info(line, 'answered');
     done();
   });

@@ -32,13 +32,17 @@ export class Tokens {
   }
 
   async issue(userId: number): Promise<string> {
+    return (await this.issueWith((hash) => this.storage.saveToken(hash, userId))).token;
+  }
+
+  /** A new token, stored by `save` (with what it belongs to, in one transaction). */
+  async issueWith<T>(save: (hash: string) => Promise<T>): Promise<{ token: string; saved: T }> {
     if (this.clock() - this.purgedAt >= PURGE_EVERY_MS) {
       this.purgedAt = this.clock();
       await this.storage.removeTokensIssuedBy(this.oldestValid);
     }
     const token = newToken();
-    await this.storage.saveToken(tokenHash(token), userId);
-    return token;
+    return { token, saved: await save(tokenHash(token)) };
   }
 
   /** The user whose valid token the request carries, or null. */

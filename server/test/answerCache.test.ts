@@ -243,3 +243,52 @@ describe('what is kept', () => {
     }
   });
 });
+
+describe('kept answers while the database cannot say their version', () => {
+  type Version = string | Promise<string>;
+  async function keptShop(version: () => Version, forMs: number) {
+    const app = Fastify();
+    const stale: string[] = [];
+    const cache = new AnswerCache(version, undefined, {
+      waitMs: 50,
+      forMs,
+      onStale: (key) => stale.push(key),
+    });
+    let built = 0;
+    cache.get(app, '/list', async () => ({ data: [++built] }));
+    app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) =>
+      reply.code(error.statusCode ?? 500).send({ message: error.message }),
+    );
+    await app.ready();
+    return { app, stale };
+  }
+
+  it.each<[string, () => Version, number, number, number | undefined]>([
+    ['a failed read, within the bound', () => Promise.reject(new Error('down')), 60_000, 200, 1],
+    ['a read that never comes, within the bound', () => new Promise(() => {}), 60_000, 200, 1],
+    ['a failed read, past the bound', () => Promise.reject(new Error('down')), 0, 503, undefined],
+  ])('%s: %d after the wait', async (_, failing, forMs, status, data) => {
+    let read: () => Version = () => Promise.resolve('1');
+    const { app, stale } = await keptShop(() => read(), forMs);
+    try {
+      expect((await app.inject('/list')).json()).toEqual({ data: [1] });
+      read = failing;
+      if (forMs === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      const answer = await app.inject('/list');
+      expect(answer.statusCode).toBe(status);
+      if (data) expect(answer.json()).toEqual({ data: [data] });
+      expect(stale).toEqual(data ? ['list'] : []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('has nothing to serve for an answer never built: 503', async () => {
+    const { app } = await keptShop(() => Promise.reject(new Error('down')), 60_000);
+    try {
+      expect((await app.inject('/list')).statusCode).toBe(503);
+    } finally {
+      await app.close();
+    }
+  });
+});

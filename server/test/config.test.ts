@@ -9,9 +9,22 @@ describe('database and proxy settings', () => {
     ],
     [{ TRUST_PROXY: '10.0.0.0/8, 127.0.0.1' }, { trustProxy: '10.0.0.0/8, 127.0.0.1' }],
     // Production logs the requests that need a look; development and tests every one.
-    [{ NODE_ENV: 'production' }, { log: { every: false, slowMs: 500 } }],
-    [{ NODE_ENV: 'development', LOG_SLOW_MS: '200' }, { log: { every: true, slowMs: 200 } }],
-    [{ NODE_ENV: 'production', LOG_REQUESTS: 'every' }, { log: { every: true, slowMs: 500 } }],
+    [{ NODE_ENV: 'production' }, { log: { every: false, slowMs: 500, foldMs: 60_000 } }],
+    [
+      { NODE_ENV: 'development', LOG_SLOW_MS: '200', LOG_FOLD_MS: '2000' },
+      { log: { every: true, slowMs: 200, foldMs: 2000 } },
+    ],
+    [
+      { NODE_ENV: 'production', LOG_REQUESTS: 'every' },
+      { log: { every: true, slowMs: 500, foldMs: 60_000 } },
+    ],
+    // Behind a proxy every connection comes from its address: no cap per address unless set.
+    [{}, { http: expect.objectContaining({ maxConnectionsPerAddress: 64 }), behindTls: false }],
+    [{ TRUST_PROXY: '1' }, { http: expect.objectContaining({ maxConnectionsPerAddress: 0 }) }],
+    [
+      { TRUST_PROXY: '1', MAX_CONNECTIONS_PER_ADDRESS: '500', BEHIND_TLS: '1' },
+      { http: expect.objectContaining({ maxConnectionsPerAddress: 500 }), behindTls: true },
+    ],
   ])('%j reads as %j', (env, expected) => {
     expect(settingsFromEnv(env)).toEqual(expect.objectContaining(expected));
   });
@@ -21,6 +34,7 @@ describe('database and proxy settings', () => {
     [{ DATABASE_POOL_SIZE: '0' }, /at least 1/],
     [{ DATABASE_POOL_SIZE: 'many' }, /whole number/],
     [{ LOG_REQUESTS: 'some' }, /"every" or "problems"/],
+    [{ BEHIND_TLS: 'yes' }, /BEHIND_TLS must be 1 or 0/],
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

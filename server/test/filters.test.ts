@@ -130,6 +130,8 @@ describe('the product filter', () => {
     ['a lower bound of 0', '?from=0&to=', 0, undefined],
     ['bounds the wrong way round', '?from=50000&to=20000', 50000, 20000],
     ['the cheapest price exactly', `?from=${cheap}&to=${cheap}`, cheap, cheap],
+    // As the fields' placeholder "1 000" shows them, a phone's no-break space included.
+    ['blanks between digit groups', '?from=20%20000&to=30%C2%A0000', 20000, 30000],
   ])('finds products by price alone with %s', async (_, query, from, to) => {
     const answer = await app.inject(`/api/sort/price${query}`);
     expect(answer.statusCode).toBe(200);

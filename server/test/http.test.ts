@@ -150,6 +150,39 @@ describe('the connection cap', () => {
   });
 });
 
+describe('pipelined requests', () => {
+  let shop: TestShop;
+  beforeAll(async () => {
+    shop = await testServer({ http: { pipelineLimit: 2 } });
+  });
+  afterAll(() => shop.close());
+
+  const get = (close = false) =>
+    `GET /api/slider HTTP/1.1\r\nHost: x\r\n${close ? 'Connection: close\r\n' : ''}\r\n`;
+  const sort = (close = false) =>
+    `POST /api/sort HTTP/1.1\r\nHost: x\r\nContent-Length: 16\r\n${close ? 'Connection: close\r\n' : ''}\r\n[{"value":"39"}]`;
+
+  // Past the limit the rest waits unparsed: every request must still be answered, in order.
+  it.each([
+    ['twenty reads in one write', [get().repeat(19) + get(true)], 20],
+    ['bodies pipelined behind heads', [sort().repeat(4) + sort(true)], 5],
+    [
+      'a body arriving after its head, the next request behind it',
+      [sort().slice(0, -16), `[{"value":"39"}]${get(true)}`],
+      2,
+    ],
+  ])('answers %s', async (_, writes, answers) => {
+    const { socket, closed, connected } = rawConnection(shop);
+    await connected;
+    for (const bytes of writes) {
+      socket.write(bytes);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const reply = await closed;
+    expect(reply.match(/HTTP\/1\.1 \d+/g)).toEqual(Array(answers).fill('HTTP/1.1 200'));
+  });
+});
+
 describe('the hashing queue', () => {
   /** A hash that ends when told to. */
   function pending() {

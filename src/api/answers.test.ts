@@ -55,6 +55,24 @@ describe('the check every answer passes', () => {
     lines.mockRestore();
   });
 
+  it.each([-1, 0.5, -1e308, 1e9 + 1, Infinity, NaN])(
+    'a price of %d drops the record; 0 and 10^9 are prices',
+    (price) => {
+      const lines = logLines();
+      const edges = [
+        { ...good, price: 0 },
+        { ...good, price: 1e9 },
+      ];
+      expect(checkAnswer({ data: [{ ...good, price }, ...edges] }, checks.products, 'GET')).toEqual(
+        { data: edges },
+      );
+      expect(lines.mock.calls.map((call) => call.join(' '))).toEqual([
+        expect.stringContaining(`price is ${price}, not a whole number from 0 to 10^9`),
+      ]);
+      lines.mockRestore();
+    },
+  );
+
   it('mends a copy: the parsed body stays as the server sent it', () => {
     const body = { data: [good, { ...good, id: 2, name: null }] };
     const sent = structuredClone(body);

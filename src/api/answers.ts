@@ -38,12 +38,16 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 const describe = (value: unknown) =>
   value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value;
 
-/** A field the record cannot do without: of another type, the record is dropped. */
+/**
+ * A field the record cannot do without: of another type, or a number outside `range`, the
+ * record is dropped.
+ */
 const key =
-  <T>(test: (value: unknown) => value is T): Field<T> =>
+  <T>(test: (value: unknown) => value is T, range?: string): Field<T> =>
   (value, name, found) => {
     if (test(value)) return value;
-    found.dropped.push(`${name} is ${describe(value)}`);
+    const what = range && typeof value === 'number' ? `${value}, not ${range}` : describe(value);
+    found.dropped.push(`${name} is ${what}`);
     return DROP;
   };
 
@@ -62,8 +66,13 @@ const isNumber = (value: unknown): value is number =>
 const isWhole = (value: unknown): value is number => Number.isSafeInteger(value);
 const isTexts = (value: unknown): value is string[] => Array.isArray(value) && value.every(isText);
 
+/** Prices are whole tenge; past a billion a price is a broken record, not a product. */
+export const PRICE_MAX = 1e9;
+const isPrice = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= PRICE_MAX;
+
 const id = key(isWhole);
-const price = key(isNumber);
+const price = key(isPrice, 'a whole number from 0 to 10^9');
 const text = orEmpty(isText, '');
 const number = orEmpty(isNumber, 0);
 const texts = orEmpty(isTexts, [] as string[]);

@@ -65,3 +65,10 @@ export function setShopOrigin(to: string): void {
   origin = resolveShopOrigin(to, undefined);
   known = null;
 }
+
+/**
+ * The largest answer the app reads (EXPO_PUBLIC_MAX_ANSWER_BYTES, 8 MB by default): the
+ * catalogue's longest list is a small part of it, while a page given hundreds of MB runs out
+ * of memory.
+ */
+export const maxAnswerBytes = Number(process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES) || 8 * 1024 * 1024;

@@ -34,12 +34,50 @@ export type RequestOptions = {
 type ClientOptions = {
   /** Milliseconds; 0 for none. */
   timeout: number;
+  /** An answer's body past this many bytes is refused unread; 0 for no limit. */
+  maxAnswerBytes?: number;
   /** Sees every request before it goes out; may throw to stop it. */
   interceptor?: (request: RequestOptions) => RequestOptions;
 };
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+/** The body's text, refused once it passes `limit` bytes (its download then stopped). */
+async function textWithin(response: Response, limit: number, stop: () => void): Promise<string> {
+  const tooLarge = () => {
+    stop();
+    log(`Answer of ${response.url} refused: larger than ${limit} bytes`);
+    return new ApiError(`Answer of ${response.url} is larger than ${limit} bytes`, {
+      status: response.status,
+      data: null,
+    });
+  };
+  const declared = response.headers.get('content-length');
+  if (Number(declared) > limit) throw tooLarge();
+  // Read as a stream only when no length is announced: a browser's tools (and the tests that
+  // drive one) cannot show a body the page read as a stream. React Native's fetch has no
+  // body stream: there the length is known once the text is read.
+  const reader = declared === null ? response.body?.getReader?.() : undefined;
+  if (!reader) {
+    const text = await response.text();
+    if (text.length > limit) throw tooLarge();
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let text = '';
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    bytes += value.byteLength;
+    if (bytes > limit) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+async function readBody(response: Response, limit: number, stop: () => void): Promise<unknown> {
+  const text = limit > 0 ? await textWithin(response, limit, stop) : await response.text();
   if (!text) return null;
   try {
     return JSON.parse(text);
@@ -72,7 +110,7 @@ export function createHttpClient(options: ClientOptions) {
         body: prepared.body,
         signal: controller.signal,
       });
-      data = await readBody(response);
+      data = await readBody(response, options.maxAnswerBytes ?? 0, () => controller.abort());
     } catch (error) {
       if (error instanceof ApiError) throw error;
       const reason = controller.signal.aborted

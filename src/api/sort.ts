@@ -1,10 +1,10 @@
 import { checked, checks } from './answers';
-import { apiBase, whenShopOriginKnown } from './config';
+import { apiBase, maxAnswerBytes, whenShopOriginKnown } from './config';
 import { createHttpClient, type RequestOptions } from './http';
 import type { FilterPrice, FilterValue } from './records';
 
 // The filter requests go outside apiClient: no time-out, no logging, no token.
-const plainClient = createHttpClient({ timeout: 0 });
+const plainClient = createHttpClient({ timeout: 0, maxAnswerBytes });
 const ACCEPT = { Accept: 'application/json' };
 
 /** `url` is the path under the API's prefix. */

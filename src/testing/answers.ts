@@ -46,6 +46,38 @@ export function countAnswers() {
         },
       });
     }
+    // A body read as a stream is read once the stream ends or is cancelled.
+    const stream = answer.body;
+    if (stream) {
+      const getReader = stream.getReader.bind(stream) as () => ReadableStreamDefaultReader;
+      const ended = () => {
+        if (read) return;
+        read = true;
+        close();
+      };
+      Object.defineProperty(stream, 'getReader', {
+        value: () => {
+          const reader = getReader();
+          const next = reader.read.bind(reader);
+          const cancel = reader.cancel.bind(reader);
+          Object.assign(reader, {
+            read: async () => {
+              const chunk = await next().catch((error: unknown) => {
+                ended();
+                throw error;
+              });
+              if (chunk.done) ended();
+              return chunk;
+            },
+            cancel: (reason?: unknown) => {
+              ended();
+              return cancel(reason);
+            },
+          });
+          return reader;
+        },
+      });
+    }
     return answer;
   };
 }

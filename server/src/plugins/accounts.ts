@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { registrationProblem, type Registration } from '../accounts';
 import type { LimitSettings, ScryptSettings } from '../config';
 import type { HashQueue } from '../hashing';
-import { HttpError, noQuery, readForm } from '../http';
+import { HttpError, noQuery, readForm, refuseUnsafeText } from '../http';
 import { AttemptLimit } from '../limits';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
 import type { Storage } from '../storage';
@@ -52,13 +52,32 @@ const perAddress = (limit: AttemptLimit, what: string) => ({
   },
 });
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The wait before an e-mail's password is checked, once it has had `free` attempts in the
+ * window from all addresses together: a second, doubling with each further attempt up to
+ * `maxMs`. It slows guessing at one account from many addresses without locking its owner out.
+ */
+export function emailDelayMs(attempts: number, free: number, maxMs: number): number {
+  if (free === 0 || attempts <= free) return 0;
+  return Math.min(maxMs, 1000 * 2 ** Math.min(attempts - free - 1, 20));
+}
+
 /** Sign-in and registration; both answer a new bearer token. */
 export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) => {
   const { storage, scrypt, limits, hashing, tokens } = options;
-  const { windowMs } = limits;
-  const loginsOfAddress = new AttemptLimit(storage, 'login', limits.loginPerAddress, windowMs);
-  const loginsOfEmail = new AttemptLimit(storage, 'email', limits.loginFailuresPerEmail, windowMs);
+  const { windowMs, loginFailuresPerEmail } = limits;
+  // Sign-ins are counted before the password is checked, so guesses sent at once cannot pass
+  // a limit together; one that succeeds takes its counts back. What each limit holds back:
+  // an address guessing at many e-mails; an address guessing at one (a hard stop for that
+  // address only, so no one else can lock the owner out); and all addresses together at one
+  // e-mail (a slowing delay, never a stop).
+  const failuresOfAddress = new AttemptLimit(storage, 'login', limits.loginPerAddress, windowMs);
+  const failuresOfPair = new AttemptLimit(storage, 'pair', loginFailuresPerEmail, windowMs);
+  const attemptsOfEmail = new AttemptLimit(storage, 'email', loginFailuresPerEmail, windowMs);
   const registrations = new AttemptLimit(storage, 'register', limits.registerPerAddress, windowMs);
+  app.addHook('preHandler', refuseUnsafeText);
   // Answers carry a token: no cache along the way may keep them.
   app.addHook('onRequest', async (_, reply) => {
     reply.header('cache-control', 'no-store');
@@ -77,30 +96,41 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) =
 
   app.post<{ Body: { email: string; password: string } }>(
     '/login',
-    {
-      ...perAddress(loginsOfAddress, 'sign-in attempts'),
-      preValidation: readForm,
-      schema: { querystring: noQuery, body: loginForm },
-    },
+    { preValidation: readForm, schema: { querystring: noQuery, body: loginForm } },
     async (request, reply) => {
       const { email, password } = request.body;
       const key = email.toLowerCase();
-      // Failures count, not sign-ins: one shopper's devices signing in at once are not held
-      // back. A sign-in that succeeds forgets them.
-      const wait = await loginsOfEmail.retryAfter(key);
+      const pair = `${key} ${request.ip}`;
+      const wait = await failuresOfAddress.attempt(request.ip);
       if (wait > 0) tooMany(reply, wait, 'sign-in attempts');
+      const pairWait = await failuresOfPair.attempt(pair);
+      if (pairWait > 0) tooMany(reply, pairWait, 'sign-in attempts');
+      const attempts = await attemptsOfEmail.count(key);
+      const delay = emailDelayMs(attempts, loginFailuresPerEmail, limits.loginDelayMaxMs);
+      if (delay > 0) await sleep(delay);
 
       const account = await storage.userByEmail(email);
-      const matches = await hashing.run(async () =>
-        account
-          ? verifyPassword(password, account.passwordHash)
-          : (await burnPasswordCheck(password, scrypt), false),
-      );
-      if (!account || !matches) {
-        await loginsOfEmail.attempt(key);
-        throw new HttpError(401, 'Wrong e-mail or password');
-      }
-      await loginsOfEmail.clear(key);
+      const matches = await hashing
+        .run(async () =>
+          account
+            ? verifyPassword(password, account.passwordHash)
+            : (await burnPasswordCheck(password, scrypt), false),
+        )
+        .catch(async (error: unknown) => {
+          // Not checked (the hashing queue is full): no guess was made.
+          await Promise.all([
+            failuresOfAddress.refund(request.ip),
+            failuresOfPair.refund(pair),
+            attemptsOfEmail.refund(key),
+          ]);
+          throw error;
+        });
+      if (!account || !matches) throw new HttpError(401, 'Wrong e-mail or password');
+      await Promise.all([
+        failuresOfAddress.refund(request.ip),
+        failuresOfPair.clear(pair),
+        attemptsOfEmail.clear(key),
+      ]);
       const { id, passwordHash: _hash, ...user } = account;
       const [token, wishlist] = await Promise.all([issueToken(id), storage.wishlist(id)]);
       return { token, user, user_wishlist: wishlist };
@@ -118,19 +148,24 @@ export const accountRoutes: FastifyPluginAsync<Options> = async (app, options) =
       const form = { ...request.body, name: request.body.name.trim() };
       const problem = registrationProblem(form);
       if (problem) throw new HttpError(422, problem.message, {}, problem.field);
-      const taken = () => new HttpError(422, 'This e-mail is already registered', {}, 'email');
-      if (await storage.userByEmail(form.email)) throw taken();
-
-      const created = await storage.createUser({
-        name: form.name,
-        email: form.email,
-        phone: form.phone,
-        birthdate: form.birthdate,
-        passwordHash: await hashing.run(() => hashPassword(form.password, scrypt)),
-      });
-      // Another registration of the same address may have finished during the hashing.
-      if (!created) throw taken();
-      return { token: await issueToken(created.id), user: created.user };
+      // Hashed whether or not the e-mail is taken, so the answer's timing does not tell.
+      const passwordHash = await hashing.run(() => hashPassword(form.password, scrypt));
+      // The account and its token in one transaction: a failure leaves neither, so trying
+      // again is never "already registered".
+      const { token, saved: created } = await tokens.issueWith((hash) =>
+        storage.createUser(
+          {
+            name: form.name,
+            email: form.email,
+            phone: form.phone,
+            birthdate: form.birthdate,
+            passwordHash,
+          },
+          hash,
+        ),
+      );
+      if (!created) throw new HttpError(422, 'This e-mail is already registered', {}, 'email');
+      return { token, user: created.user };
     },
   );
 };

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { AnswerCache } from '../answerCache';
+import { AnswerCache, type StaleSettings } from '../answerCache';
 import { found, idOf, idParams, noQuery, notFound, type IdParams } from '../http';
 import type { Storage } from '../storage';
 
@@ -8,10 +8,13 @@ const list = { querystring: noQuery } as const;
 const byId = { params: idParams, querystring: noQuery } as const;
 
 /** Products, categories, promotions, the home slider and news. */
-export const catalogRoutes: FastifyPluginAsync<{ storage: Storage }> = async (app, { storage }) => {
+export const catalogRoutes: FastifyPluginAsync<{
+  storage: Storage;
+  stale?: StaleSettings;
+}> = async (app, { storage, stale }) => {
   // The lists run to thousands of products: building and serialising them per request
   // costs far more than sending the bytes.
-  const cache = new AnswerCache(() => storage.dataVersion());
+  const cache = new AnswerCache(() => storage.dataVersion(), undefined, stale);
 
   cache.get(app, '/items', async () => ({ data: await storage.allProducts() }));
   cache.get(app, '/items/man', async () => ({ data: await storage.sectionProducts(true) }));

@@ -1,16 +1,18 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { AnswerCache } from '../answerCache';
-import { found, HttpError } from '../http';
+import { AnswerCache, type StaleSettings } from '../answerCache';
+import { found, HttpError, refuseUnsafeText } from '../http';
 import type { Storage } from '../storage';
+
+// The price fields show "1 000": a shopper types the blanks between digit groups too (a
+// phone's keyboard may give a no-break space).
+const BLANKS = /[ \u00a0\u202f]/g;
+const priceBound = { type: 'string', pattern: '^[0-9 \u00a0\u202f]{0,40}$' } as const;
 
 const bounds = {
   type: 'object',
   additionalProperties: false,
-  properties: {
-    from: { type: 'string', pattern: '^[0-9]{0,9}$' },
-    to: { type: 'string', pattern: '^[0-9]{0,9}$' },
-  },
+  properties: { from: priceBound, to: priceBound },
 } as const;
 
 const chosenValues = {
@@ -27,8 +29,12 @@ const chosenValues = {
 type Bounds = { from?: string; to?: string };
 type Chosen = { value: string | number }[];
 
-/** An empty bound is no bound. */
-const bound = (text: string | undefined) => (text ? Number(text) : null);
+/** A bound's digits as the number; an empty bound is no bound. */
+function bound(text: string | undefined): number | null {
+  const digits = text?.replace(BLANKS, '') ?? '';
+  if (digits.length > 9) throw new HttpError(400, 'A price bound has at most 9 digits');
+  return digits ? Number(digits) : null;
+}
 
 /** The body read as JSON text by the parser below. */
 async function jsonText(request: FastifyRequest) {
@@ -41,7 +47,10 @@ async function jsonText(request: FastifyRequest) {
 }
 
 /** Filter groups, their options, and the product search of the filter. */
-export const filterRoutes: FastifyPluginAsync<{ storage: Storage }> = async (app, { storage }) => {
+export const filterRoutes: FastifyPluginAsync<{ storage: Storage; stale?: StaleSettings }> = async (
+  app,
+  { storage, stale },
+) => {
   // The app sends the JSON text with no content type of its own: a browser labels it
   // text/plain. Both, and none at all, are read as JSON text.
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
@@ -53,7 +62,7 @@ export const filterRoutes: FastifyPluginAsync<{ storage: Storage }> = async (app
   });
 
   // The groups of a category join five tables: kept like the catalogue's answers.
-  const cache = new AnswerCache(() => storage.dataVersion());
+  const cache = new AnswerCache(() => storage.dataVersion(), undefined, stale);
   cache.getById(app, '/filters/:id', async (id) => ({
     data: await found('Category', storage.categoryFilterGroups(id)),
   }));
@@ -80,7 +89,11 @@ export const filterRoutes: FastifyPluginAsync<{ storage: Storage }> = async (app
   // with chosen options, one of that group's chosen options.
   app.post<{ Querystring: Bounds; Body: Chosen }>(
     '/sort',
-    { preValidation: jsonText, schema: { querystring: bounds, body: chosenValues } },
+    {
+      preValidation: jsonText,
+      preHandler: refuseUnsafeText,
+      schema: { querystring: bounds, body: chosenValues },
+    },
     async (request) => {
       if (!Array.isArray(request.body)) throw new HttpError(400, 'Expected a JSON array');
       const values = request.body.map((entry) => String(entry.value));

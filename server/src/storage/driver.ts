@@ -10,7 +10,11 @@ export type SqlDialect = {
   caselessEquals(column: string, param: string): string;
   /** The order rows of a table kept in insertion order were written in. */
   insertionOrder(alias: string): string;
+  /** The id of the row the connection inserted last (within one `batch`). */
+  lastInsertId: string;
 };
+
+export type Statement = { text: string; params: Param[] };
 
 /**
  * Query text uses `$1`, `$2`... for parameters on both engines. Each call prepares a query once
@@ -23,6 +27,8 @@ export interface Driver {
   row<P extends Param[], R>(text: string): (...params: P) => Promise<R | undefined>;
   /** Answers the number of rows changed. */
   run<P extends Param[]>(text: string): (...params: P) => Promise<number>;
+  /** Runs the statements in order in one transaction; answers the rows of each. */
+  batch(statements: Statement[]): Promise<unknown[][]>;
   isUniqueViolation(error: unknown): boolean;
   /**
    * Changes whenever catalogue data may have changed, by this process or any other, and is

@@ -155,6 +155,8 @@ function heldQuery(pool: pg.Pool, query: pg.QueryArrayConfig) {
 export type PostgresOptions = {
   /** Connections this process keeps at most. */
   poolSize?: number;
+  /** A statement, or waiting for a connection, past this is given up. */
+  timeoutMs?: number;
 };
 
 /**
@@ -171,14 +173,18 @@ export async function postgresDriver(
         ? (value: string) => Number(value)
         : pg.types.getTypeParser(oid, format),
   } as pg.CustomTypesConfig;
-  const newPool = (max: number, name: string) => {
+  const timeoutMs = options.timeoutMs ?? 5_000;
+  const newPool = (max: number, name: string, bounded = true) => {
     const made = new pg.Pool({
       connectionString: url,
       max,
       types,
       application_name: name,
       // While the database cannot be reached, requests fail instead of waiting for ever.
-      connectionTimeoutMillis: 10_000,
+      connectionTimeoutMillis: bounded ? timeoutMs : 10_000,
+      // A statement the server runs too long is cancelled by the server; one it never answers
+      // (a stalled server) is given up by the client a little later, its connection dropped.
+      ...(bounded ? { statement_timeout: timeoutMs, query_timeout: timeoutMs + 1_000 } : {}),
     });
     // An idle connection that breaks is dropped by the pool; without a listener the error
     // would end the process.
@@ -199,15 +205,19 @@ export async function postgresDriver(
     await readVersion.release();
     await Promise.all([pool.end(), versionPool.end()]);
   };
+  // Preparing waits for another process seeding the same new database: no timeout there.
+  const preparing = newPool(1, 'brivelle schema', false);
   try {
-    await prepareDatabase(pool);
+    await prepareDatabase(preparing);
   } catch (error) {
     await end();
     throw error;
+  } finally {
+    await preparing.end();
   }
 
   /** Named, so each connection prepares the statement once. */
-  const statement = (text: string, on = pool) => {
+  const statement = (text: string, on: pg.Pool | pg.PoolClient = pool) => {
     const name = `q${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
     return async (params: Param[]) => on.query({ name, text, values: params });
   };
@@ -232,6 +242,7 @@ export async function postgresDriver(
          FROM json_array_elements_text(CAST(CAST(${param} AS TEXT) AS JSON)) AS value`,
       caselessEquals: (column, param) => `lower(${column}) = lower(${param})`,
       insertionOrder: (alias) => `${alias}.seq`,
+      lastInsertId: 'lastval()',
     },
     rows<P extends Param[], R>(text: string) {
       const run = statement(text);
@@ -244,6 +255,25 @@ export async function postgresDriver(
     run<P extends Param[]>(text: string) {
       const run = statement(text);
       return async (...params: P) => (await run(params)).rowCount ?? 0;
+    },
+    async batch(statements) {
+      const client = await pool.connect();
+      let broken: Error | undefined;
+      try {
+        await client.query('BEGIN');
+        const rows = [];
+        for (const { text, params } of statements) {
+          rows.push((await statement(text, client)(params)).rows as unknown[]);
+        }
+        await client.query('COMMIT');
+        return rows;
+      } catch (error) {
+        // A connection that cannot even roll back is dropped, not given to the next request.
+        await client.query('ROLLBACK').catch((rollback: Error) => (broken = rollback));
+        throw error;
+      } finally {
+        client.release(broken);
+      }
     },
     isUniqueViolation: (error) => (error as { code?: string }).code === '23505',
     dataVersion,

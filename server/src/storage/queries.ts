@@ -54,6 +54,17 @@ const CATEGORY_COLUMNS = 'id, parent_id, name, image, is_man';
 
 const POST_COLUMNS = 'id, name, text, views, created_at, cover_image';
 
+const INSERT_USER = `INSERT INTO users (name, email, phone, birthdate, password_hash, created_at)
+  VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`;
+
+/** Texts run together in one transaction (`Driver.batch`) rather than prepared alone. */
+export const batchTexts = (db: Driver) => ({
+  insertUser: INSERT_USER,
+  /** The token of the user inserted just before, in the same transaction. */
+  insertTokenOfNewUser: `INSERT INTO tokens (token_hash, user_id, created_at)
+    VALUES ($1, ${db.sql.lastInsertId}, $2)`,
+});
+
 /** Every query of the shop, prepared once, each with its parameters and row type. */
 export function shopQueries(db: Driver) {
   const { jsonValues, caselessEquals, insertionOrder } = db.sql;
@@ -153,10 +164,7 @@ export function shopQueries(db: Driver) {
         createdAt: string,
       ],
       IdRow
-    >(
-      `INSERT INTO users (name, email, phone, birthdate, password_hash, created_at)
-       VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
-    ),
+    >(INSERT_USER),
     insertToken: db.run<[tokenHash: string, user: number, createdAt: string]>(
       'INSERT INTO tokens (token_hash, user_id, created_at) VALUES ($1, $2, $3)',
     ),
@@ -199,6 +207,9 @@ export function shopQueries(db: Driver) {
       'SELECT count, reset_at FROM attempts WHERE key = $1 AND reset_at > CAST($2 AS BIGINT)',
     ),
     clearAttempts: db.run<[key: string]>('DELETE FROM attempts WHERE key = $1'),
+    uncountAttempt: db.run<[key: string]>(
+      'UPDATE attempts SET count = count - 1 WHERE key = $1 AND count > 0',
+    ),
     pruneAttempts: db.run<[now: number]>(
       'DELETE FROM attempts WHERE reset_at <= CAST($1 AS BIGINT)',
     ),

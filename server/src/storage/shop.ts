@@ -1,5 +1,11 @@
 import type { Driver } from './driver';
-import { shopQueries, type CategoryRow, type ProductRow, type UserRow } from './queries';
+import {
+  batchTexts,
+  shopQueries,
+  type CategoryRow,
+  type ProductRow,
+  type UserRow,
+} from './queries';
 import type { ProductRecord, Storage, UserRecord } from './types';
 
 const listRecord = (row: ProductRow): ProductRecord => ({
@@ -36,6 +42,7 @@ const PRUNE_EVERY_MS = 60_000;
 /** The shop's records over one engine's queries; the routes know only this. */
 export function createStorage(db: Driver): Storage {
   const q = shopQueries(db);
+  const together = batchTexts(db);
   let lastPrune = 0;
   /** The rows of `read()` when the record `exists`, else null. */
   const ifFound = async <T>(exists: Promise<unknown>, read: () => Promise<T>) =>
@@ -122,10 +129,21 @@ export function createStorage(db: Driver): Storage {
       return row ? { id: row.id, ...userRecord(row), passwordHash: row.password_hash } : null;
     },
 
-    async createUser(user) {
+    async createUser(user, tokenHash) {
       const { name, email, phone, birthdate } = user;
+      const at = now();
       try {
-        const row = await q.insertUser(name, email, phone, birthdate, user.passwordHash, now());
+        const row = tokenHash
+          ? ((
+              await db.batch([
+                {
+                  text: together.insertUser,
+                  params: [name, email, phone, birthdate, user.passwordHash, at],
+                },
+                { text: together.insertTokenOfNewUser, params: [tokenHash, at] },
+              ])
+            )[0][0] as { id: number })
+          : await q.insertUser(name, email, phone, birthdate, user.passwordHash, at);
         return { id: row!.id, user: { name, email, phone, birthdate } };
       } catch (error) {
         if (db.isUniqueViolation(error)) return null;
@@ -172,6 +190,9 @@ export function createStorage(db: Driver): Storage {
     },
     clearAttempts: async (key) => {
       await q.clearAttempts(key);
+    },
+    uncountAttempt: async (key) => {
+      await q.uncountAttempt(key);
     },
 
     close: () => db.close(),

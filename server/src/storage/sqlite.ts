@@ -5,7 +5,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 
 import { insertText, seedRows } from '../../seed';
 
-import type { Driver, Param } from './driver';
+import type { Driver, Param, Statement } from './driver';
 import { schemaStatements, type Dialect } from './schema';
 import { sharedRuns } from './sharedRuns';
 
@@ -115,6 +115,18 @@ export function sqliteDriver(db: Database): Driver & { db: Database } {
     return { statement, counting, settled };
   };
   const otherCommits = db.prepare('PRAGMA data_version').pluck();
+  const batched = new Map<string, ReturnType<typeof prepare>>();
+  const inOneTransaction = db.transaction((statements: Statement[]) =>
+    statements.map(({ text, params }) => {
+      let prepared = batched.get(text);
+      if (!prepared) batched.set(text, (prepared = prepare(text)));
+      prepared.counting();
+      const { statement } = prepared;
+      if (statement.reader) return statement.all(bind(params));
+      statement.run(bind(params));
+      return [];
+    }),
+  );
   let turn: Promise<string> | undefined;
 
   return {
@@ -125,6 +137,7 @@ export function sqliteDriver(db: Database): Driver & { db: Database } {
       // The column's own collation compares without case.
       caselessEquals: (column, param) => `${column} = ${param}`,
       insertionOrder: (alias) => `${alias}.rowid`,
+      lastInsertId: 'last_insert_rowid()',
     },
     rows<P extends Param[], R>(text: string) {
       const { statement, counting, settled } = prepare(text);
@@ -150,6 +163,11 @@ export function sqliteDriver(db: Database): Driver & { db: Database } {
         const { changes } = statement.run(bind(params));
         return settled(changes, changes > 0);
       };
+    },
+    async batch(statements) {
+      const rows = inOneTransaction(statements);
+      await durable();
+      return rows;
     },
     isUniqueViolation: (error) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE',
     /**

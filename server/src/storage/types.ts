@@ -108,8 +108,11 @@ export interface Storage {
 
   /** The account of an e-mail, compared without case. */
   userByEmail(email: string): Promise<Account | null>;
-  /** Creates the user; null when the e-mail is taken (compared without case). */
-  createUser(user: NewUser): Promise<{ id: number; user: UserRecord } | null>;
+  /**
+   * Creates the user, and its first token when given, in one transaction: both or neither.
+   * Null when the e-mail is taken (compared without case).
+   */
+  createUser(user: NewUser, tokenHash?: string): Promise<{ id: number; user: UserRecord } | null>;
   saveToken(tokenHash: string, userId: number): Promise<void>;
   /** The user of a token issued after the given time; null for any other token. */
   userByToken(
@@ -134,6 +137,8 @@ export interface Storage {
   /** The attempts of `key` in its window at `now`, counting none; null when there are none. */
   readAttempts(key: string, now: number): Promise<AttemptCount | null>;
   clearAttempts(key: string): Promise<void>;
+  /** Takes one attempt of `key` back (one that turned out not to count). */
+  uncountAttempt(key: string): Promise<void>;
 
   close(): Promise<void>;
 }
