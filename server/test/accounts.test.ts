@@ -2,6 +2,7 @@ import crypto, { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 
 import type { ServerOptions } from '../src/app';
+import { emailDelayMs } from '../src/plugins/accounts';
 import type { Param } from '../src/storage/driver';
 
 import { testDatabase, type TestDatabase } from './engines';
@@ -221,6 +222,32 @@ describe('sign-in limits', () => {
     } finally {
       await limited.close();
     }
+  });
+
+  it('counts no sign-in that succeeds against its address', async () => {
+    const limited = await testServer({ limits: { loginPerAddress: 2 } });
+    try {
+      const { form } = await signUp(limited);
+      const statuses = [];
+      for (let i = 0; i < 3; i++) {
+        const signIn = { email: form.email, password: form.password };
+        statuses.push((await postForm(limited, '/api/login', signIn)).statusCode);
+      }
+      expect(statuses).toEqual([200, 200, 200]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  // An e-mail's attempts from all addresses: free ones, then a second, doubling, up to the cap.
+  it.each([
+    [5, 5, 0],
+    [6, 5, 1000],
+    [7, 5, 2000],
+    [40, 5, 60_000],
+    [9, 0, 0],
+  ])('after %d attempts with %d free, waits %d ms', (attempts, free, ms) => {
+    expect(emailDelayMs(attempts, free, 60_000)).toBe(ms);
   });
 
   it('stops registrations from an address, saying how long for', async () => {
