@@ -11,6 +11,7 @@ import {
 } from '@react-navigation/native-stack';
 import {
   startTransition,
+  Suspense,
   useEffect,
   useMemo,
   useState,
@@ -22,13 +23,15 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { ScreenFrame } from '@/components/ScreenFrame';
 
-import { followBrowserHistory } from './browserHistory';
+import { linking } from './linking';
 import { navigateTo, navigationRef, pushTo } from './navigation';
 import { documentTitle } from './pageTitles';
 import { TABS, type RouteKey, type TabKey } from './routes';
 import { SCREEN_OF_ROUTE } from './screenOfRoute';
 import { TabBar } from './TabBar';
-import type { AppNavigation, ScreenProps } from './types';
+import type { AppNavigation, ScreenOf, ScreenProps } from './types';
+
+type AnyScreen = ComponentType<ScreenProps<never>>;
 
 const inScreenFrame = (failure: ReactNode) => (
   <ScreenFrame testID="screenFailure">{failure}</ScreenFrame>
@@ -38,7 +41,7 @@ const inScreenFrame = (failure: ReactNode) => (
  * Hands a screen the app's navigation handle instead of the navigator's own; a screen that
  * fails to draw shows a retry in its place and leaves the tab bar and other screens working.
  */
-function withHandle(Screen: ComponentType<ScreenProps<never>>) {
+function withHandle(screenOf: ScreenOf) {
   function RouteScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
     // Memoised by hand though compiled: every screen's focus-listener effect depends on it.
     const handle = useMemo<AppNavigation>(
@@ -53,11 +56,19 @@ function withHandle(Screen: ComponentType<ScreenProps<never>>) {
     );
     return (
       <ErrorBoundary name={route.name} frame={inScreenFrame}>
-        <Screen navigation={handle} route={route as never} />
+        {/* A screen whose code is still on its way draws nothing meanwhile. */}
+        <Suspense fallback={null}>
+          {/* Asked each render: a screen whose code failed to come is another one on the retry. */}
+          <DrawnScreen screen={screenOf()} navigation={handle} route={route as never} />
+        </Suspense>
       </ErrorBoundary>
     );
   }
   return RouteScreen;
+}
+
+function DrawnScreen({ screen: Screen, ...props }: ScreenProps<never> & { screen: AnyScreen }) {
+  return <Screen {...props} />;
 }
 
 type RouteScreen = ComponentType<NativeStackScreenProps<ParamListBase>>;
@@ -67,7 +78,7 @@ const routeScreens = new Map<RouteKey, RouteScreen>();
 function routeScreen(route: RouteKey): RouteScreen {
   let screen = routeScreens.get(route);
   if (!screen) {
-    screen = withHandle(SCREEN_OF_ROUTE[route]());
+    screen = withHandle(SCREEN_OF_ROUTE[route]);
     routeScreens.set(route, screen);
   }
   return screen;
@@ -132,11 +143,7 @@ const STACKS = Object.fromEntries(
 
 export function AppNavigator() {
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={followBrowserHistory}
-      documentTitle={documentTitle}
-    >
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
       <Tab.Navigator
         initialRouteName="Main"
         tabBar={(props) => <TabBar {...props} />}
