@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -23,7 +23,6 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { SearchModal } from '@/components/SearchModal';
 import { Text } from '@/components/Text';
 import { clearNotificationTray } from '@/notifications';
-import { holdFirstSlide, releaseFirstSlide } from '@/platform/firstSlide';
 import { logFailure } from '@/platform/log';
 import { settled, useHome, useProductSearch } from '@/state';
 import { useAppSelector } from '@/store';
@@ -40,7 +39,7 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
   const auth = useAppSelector((state) => state.appReducer.auth);
   const search = useProductSearch();
 
-  const { slider, sliderStatus, newProducts, newProductsStatus } = useHome();
+  const { slider, newProducts, newProductsStatus } = useHome();
   const images = slider.map((record) => storageImage(record.image));
   const sliderArray = slider.map(toSlideLink);
   // The slider spans the window: starting from its width spares a second render of home.
@@ -50,18 +49,11 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
     clearNotificationTray();
   }, []);
 
-  // The page's own first slide stays until this one is drawn, or is known not to come.
-  const noSlideToDraw =
-    sliderStatus === 'failed' || (sliderStatus === 'loaded' && slider.length === 0);
-  useEffect(() => {
-    if (noSlideToDraw) releaseFirstSlide();
-  }, [noSlideToDraw]);
   // The slider stands still while home is hidden under another tab.
   const shown = useRef(true);
   useEffect(() => {
     const stopBlur = navigation.addListener('blur', () => {
       shown.current = false;
-      releaseFirstSlide();
     });
     const stopFocus = navigation.addListener('focus', () => {
       shown.current = true;
@@ -69,17 +61,10 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
     return () => {
       stopBlur();
       stopFocus();
-      releaseFirstSlide();
     };
   }, [navigation]);
   // Memoised by hand though compiled: the slider's timer effect depends on it.
   const sliderTurns = useCallback(() => shown.current, []);
-
-  // Before the first paint, the page's copy moves under the slider's buttons.
-  const firstSlideHolder = useRef<View>(null);
-  useLayoutEffect(() => {
-    if (firstSlideHolder.current) holdFirstSlide(firstSlideHolder.current);
-  }, []);
 
   // What is below the fold is drawn in the frame after the first cards (or their failure).
   const [belowFold, setBelowFold] = useState(false);
@@ -115,18 +100,11 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
           colors={[colors.white, colors.homeGradientBottom]}
           style={StyleSheet.absoluteFill}
         />
-        <View
-          ref={firstSlideHolder}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-          testID="first-slide-holder"
-        />
         <PictureSlider
           images={images}
           width={parentWidth}
           height={SLIDER_HEIGHT}
           onPressSlide={openSlide}
-          onFirstDrawn={releaseFirstSlide}
           turns={sliderTurns}
         />
         <RoundButton
