@@ -65,7 +65,7 @@ test('Back and Forward move between home and a product; Back from home stays in 
   const product = shown(page, 'ProductScreen');
   await product.getByText(name.toUpperCase(), { exact: true }).waitFor();
   const productAddress = address(page);
-  assert.match(productAddress, /^\/catalog\/product-screen\?id=\d+$/);
+  assert.match(productAddress, /^\/product\/\d+$/);
 
   await page.goBack();
   await shown(page, 'Main').waitFor();

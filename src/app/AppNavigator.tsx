@@ -141,6 +141,12 @@ const STACKS = Object.fromEntries(
   }),
 ) as unknown as Record<TabKey, ComponentType>;
 
+/**
+ * Home mounts at start whichever screen an address opens: the app starts there, and its
+ * requests fill the store's list of every product that the search reads.
+ */
+const homeOptions = { lazy: false };
+
 export function AppNavigator() {
   return (
     <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
@@ -150,7 +156,12 @@ export function AppNavigator() {
         screenOptions={{ headerShown: false, tabBarShowLabel: false }}
       >
         {TABS.map((tab) => (
-          <Tab.Screen key={tab.key} name={tab.key} component={STACKS[tab.key]} />
+          <Tab.Screen
+            key={tab.key}
+            name={tab.key}
+            component={STACKS[tab.key]}
+            options={tab.key === 'Main' ? homeOptions : undefined}
+          />
         ))}
       </Tab.Navigator>
     </NavigationContainer>
