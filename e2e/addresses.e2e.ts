@@ -125,17 +125,19 @@ async function pickInSearch(page: Page, record: Product) {
 }
 
 test('Back and Forward through a road with a search row read in place end where the shopper was', async () => {
-  const products = await getData<Product[]>(journey.shop, 'items');
-  const [first, picked] = products;
   const page = await journey.openPhone();
   const home = shown(page, 'Main');
   await home
     .getByText(/^\d+ ₸$/)
     .first()
     .waitFor();
+  const first = await home.getByRole('button', { name: /«/ }).first().getAttribute('aria-label');
+  const products = await getData<Product[]>(journey.shop, 'items');
+  const opened = products.find((record) => record.name === first)!;
+  const picked = products.find((record) => record.id !== opened.id)!;
 
-  await page.goto(`${journey.shop.origin}/product/${first.id}`);
-  await showsProduct(page, first);
+  await home.getByRole('button', { name: opened.name, exact: true }).click();
+  await showsProduct(page, opened);
   await pickInSearch(page, picked);
   await showsProduct(page, picked);
   assert.equal(address(page), `/product/${picked.id}`);
@@ -148,9 +150,10 @@ test('Back and Forward through a road with a search row read in place end where 
   await showsProduct(page, picked);
   assert.equal(address(page), `/product/${picked.id}`);
   await page.goBack();
-  await home.waitFor();
+  await shown(page, 'Catalog').waitFor();
   await page.goForward();
   await showsProduct(page, picked);
+  assert.equal(address(page), `/product/${picked.id}`);
   await page.goForward();
   await shown(page, 'TableSizeScreen').waitFor();
   assert.equal(address(page), '/sizes');

@@ -31,8 +31,6 @@ import { SCREEN_OF_ROUTE } from './screenOfRoute';
 import { TabBar } from './TabBar';
 import type { AppNavigation, ScreenOf, ScreenProps } from './types';
 
-type AnyScreen = ComponentType<ScreenProps<never>>;
-
 const inScreenFrame = (failure: ReactNode) => (
   <ScreenFrame testID="screenFailure">{failure}</ScreenFrame>
 );
@@ -50,25 +48,33 @@ function withHandle(screenOf: ScreenOf) {
         push: pushTo,
         replace: (name, params) => navigation.dispatch(StackActions.replace(name, params)),
         goBack: () => navigation.canGoBack() && navigation.goBack(),
+        setParams: (params) => navigation.setParams(params),
         addListener: (event, callback) => navigation.addListener(event, callback),
       }),
       [navigation],
     );
     return (
       <ErrorBoundary name={route.name} frame={inScreenFrame}>
-        {/* A screen whose code is still on its way draws nothing meanwhile. */}
-        <Suspense fallback={null}>
-          {/* Asked each render: a screen whose code failed to come is another one on the retry. */}
-          <DrawnScreen screen={screenOf()} navigation={handle} route={route as never} />
-        </Suspense>
+        <DrawnScreen screenOf={screenOf} navigation={handle} route={route as never} />
       </ErrorBoundary>
     );
   }
   return RouteScreen;
 }
 
-function DrawnScreen({ screen: Screen, ...props }: ScreenProps<never> & { screen: AnyScreen }) {
-  return <Screen {...props} />;
+/**
+ * The route's screen, asked for as it mounts, above the boundary that waits for its code: a
+ * screen whose code failed to come is another one when the error boundary's retry mounts this
+ * again.
+ */
+function DrawnScreen({ screenOf, ...props }: ScreenProps<never> & { screenOf: ScreenOf }) {
+  const [Screen] = useState(screenOf);
+  return (
+    // A screen whose code is still on its way draws nothing meanwhile.
+    <Suspense fallback={null}>
+      <Screen {...props} />
+    </Suspense>
+  );
 }
 
 type RouteScreen = ComponentType<NativeStackScreenProps<ParamListBase>>;

@@ -41,6 +41,7 @@ describe('an address opens its screen over the stack a fresh navigation leaves',
     ['/basket/checkout', 'Basket', ['Basket', 'DeliveryScreen'], undefined],
     ['/promotions', 'Profile', ['Profile', 'PromotionScreen'], undefined],
     ['/news/4', 'Profile', ['Profile', 'NewsOpen'], { id: 4 }],
+    ['/news/4?article=2', 'Profile', ['Profile', 'NewsOpen'], { id: 4, article: 2 }],
     ['/profile/favourites', 'Profile', ['Profile', 'FavoriteScreen'], undefined],
     ['/profile/order?id=5', 'Profile', ['Profile', 'OrderInformation'], { id: 5 }],
   ])('%s', (path, tab, stack, params) => {

@@ -53,7 +53,7 @@ const ADDRESSES: Record<RouteKey, { path: string; params?: Record<string, Kind> 
   FavoriteScreen: { path: 'profile/favourites' },
   PromotionScreen: { path: 'promotions' },
   NewsScreen: { path: 'news' },
-  NewsOpen: { path: 'news/:id', params: { id: 'number' } },
+  NewsOpen: { path: 'news/:id', params: { id: 'number', article: 'number' } },
   AboutDelivery: { path: 'delivery' },
   AuthScreen: { path: 'profile/sign-in' },
   ForgotPassword: { path: 'profile/password' },
@@ -121,7 +121,19 @@ function listAddress(route: Route) {
   return kept;
 }
 
+type NestedParams = { screen?: string; params?: object; initial?: boolean };
+
 function toAddress(route: Route): Route {
+  const nested = route.params as NestedParams | undefined;
+  if (typeof nested?.screen === 'string') {
+    // A tab's route before its stack has mounted names the screen it opens.
+    const inner = toAddress({
+      key: route.key,
+      name: nested.screen,
+      params: nested.params,
+    } as Route);
+    return { ...route, params: { ...nested, params: inner.params } } as Route;
+  }
   const params =
     route.name === 'Product' ? listAddress(route) : addressParams(route.name, route.params, false);
   return { ...route, params } as Route;

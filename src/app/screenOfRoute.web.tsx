@@ -14,22 +14,29 @@ type AnyScreen = ComponentType<ScreenProps<never>>;
 const otherScreens = () => import('@/screens');
 
 /**
- * A screen from that file. A lazy component keeps a failed fetch for good, so a failure makes
- * a fresh one: the screen's retry (a new mount) fetches the code again.
+ * A screen from that file. A lazy component keeps a failed fetch for good, so once one has
+ * failed the next mount (the screen's retry) gets a fresh one, which fetches the code again.
  */
 function later(name: ScreenName): ScreenOf {
+  let failed = false;
   const fresh = (): AnyScreen =>
     lazy(() =>
       otherScreens().then(
         (screens) => ({ default: screens[name] as AnyScreen }),
         (error: unknown) => {
-          screen = fresh();
+          failed = true;
           throw error;
         },
       ),
     );
   let screen = fresh();
-  return () => screen;
+  return () => {
+    if (failed) {
+      failed = false;
+      screen = fresh();
+    }
+    return screen;
+  };
 }
 
 /**

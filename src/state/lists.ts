@@ -4,6 +4,7 @@ import {
   getAllProductsMen,
   getAllProductsWomen,
   getProducts,
+  getPromotionsById,
   listOf,
   type ProductRecord,
 } from '@/api';
@@ -24,6 +25,8 @@ export type ListParams = {
   isMan?: number | null;
   category_id?: number;
   items?: ProductRecord[];
+  /** A promotion's id, for its products when they are not given (an address opened). */
+  promotion?: number;
 };
 
 const byPrice = (a: ProductRecord, b: ProductRecord) => Number(a.price) - Number(b.price);
@@ -65,11 +68,15 @@ const received = (list: ProductRecord[], shown: Shown): Shown => ({
 });
 
 function sourceRequest(params: ListParams) {
-  const request = params.category
-    ? () => getProducts(params.id ?? '')
-    : params.isMan === 0
-      ? getAllProductsWomen
-      : getAllProductsMen;
+  const { promotion } = params;
+  const request =
+    promotion != null
+      ? () => getPromotionsById(promotion)
+      : params.category
+        ? () => getProducts(params.id ?? '')
+        : params.isMan === 0
+          ? getAllProductsWomen
+          : getAllProductsMen;
   return () =>
     request().then((answer) => listOf(answer.data), failed('ProductList products failed'));
 }
@@ -82,7 +89,14 @@ const loading = {
 
 /** The parameters that choose what the list shows, apart from a ready `data` list. */
 const sourceKeyOf = (params: ListParams) =>
-  JSON.stringify([params.title, params.category, params.id, params.isMan, params.category_id]);
+  JSON.stringify([
+    params.title,
+    params.category,
+    params.id,
+    params.isMan,
+    params.category_id,
+    params.promotion,
+  ]);
 
 type Seen = { key: string; data?: ProductRecord[]; items?: ProductRecord[] };
 

@@ -15,14 +15,15 @@ import { otherPosts } from './otherPosts';
 
 export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
   const openedId = route.params.id;
+  const shownId = route.params.article ?? openedId;
   const { width } = useWindowDimensions();
   const news = usePosts().data;
   const { article: news_item, loadArticle } = useArticle();
   usePageName(news_item?.name);
 
-  // The article opened first is chosen once; later ones load in place.
-  const openFirst = useEffectEvent(() => loadArticle(openedId));
-  useEffect(() => openFirst(), []);
+  // Another post read in place changes the route's `article`, and so the address.
+  const load = useEffectEvent(() => loadArticle(shownId));
+  useEffect(() => load(), [shownId]);
 
   return (
     <ScreenFrame testID="NewsOpen">
@@ -50,7 +51,11 @@ export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
           </View>
         ) : null}
         {otherPosts(news, openedId).map((post) => (
-          <NewsRow key={post.id} post={post} onPress={() => loadArticle(post.id)} />
+          <NewsRow
+            key={post.id}
+            post={post}
+            onPress={() => navigation.setParams<'NewsOpen'>({ article: post.id })}
+          />
         ))}
       </ScrollView>
     </ScreenFrame>

@@ -42,7 +42,7 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
   const shown = useProduct(route.params?.id);
   const product_item: ProductItem = shown.product_item ?? NO_PRODUCT;
   usePageName(shown.product_item?.name);
-  const { isSale, sale, loadProduct } = shown;
+  const { isSale, sale } = shown;
   // Memoised by hand though compiled: a new array restarts the slider in its effect.
   const images = useMemo(
     () => sliderImages(shown.product_item?.slider_images),
@@ -181,7 +181,11 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
   );
 
   const renderSearchModal = () => (
-    <SearchModal {...search.modalProps} autoCapitalize="none" onSelect={loadProduct} />
+    <SearchModal
+      {...search.modalProps}
+      autoCapitalize="none"
+      onSelect={(id) => navigation.setParams<'ProductScreen'>({ id })}
+    />
   );
 
   return (
