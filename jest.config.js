@@ -56,6 +56,9 @@ const web = {
   ...appTests,
   displayName: 'web',
   preset: 'jest-expo/web',
+  testEnvironment: '<rootDir>/testkit/jsdomWithFetch.js',
+  setupFiles: ['<rootDir>/jest.setup.web.js'],
+  setupFilesAfterEnv: [],
   testMatch: [`**/*${WEB_SUITES}ts?(x)`],
 };
 
