@@ -12,8 +12,10 @@ import {
 import {
   startTransition,
   Suspense,
+  useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentType,
   type ReactNode,
@@ -35,12 +37,58 @@ const inScreenFrame = (failure: ReactNode) => (
   <ScreenFrame testID="screenFailure">{failure}</ScreenFrame>
 );
 
+type RouteNavigation = NativeStackScreenProps<ParamListBase>['navigation'];
+
+/**
+ * The route's focus and blur listeners. A screen whose code was still on its way when its route
+ * was focused (a lazy screen waits for its file on its first mount) mounts after that focus:
+ * the focus listeners it adds as it mounts hear it then, as they would have had it been there.
+ */
+function useFocusNotMissed(navigation: RouteNavigation): AppNavigation['addListener'] {
+  const listening = useRef(0);
+  const missed = useRef(false);
+  useEffect(() => {
+    const stopFocus = navigation.addListener('focus', () => {
+      if (listening.current === 0) missed.current = true;
+    });
+    const stopBlur = navigation.addListener('blur', () => {
+      missed.current = false;
+    });
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation]);
+  return useCallback(
+    (event, callback) => {
+      const stop = navigation.addListener(event, callback);
+      if (event === 'blur') return stop;
+      listening.current += 1;
+      let live = true;
+      if (missed.current) {
+        // Every listener the screen adds in the same commit hears it, then no later one.
+        queueMicrotask(() => {
+          missed.current = false;
+          if (live && navigation.isFocused()) callback();
+        });
+      }
+      return () => {
+        live = false;
+        listening.current -= 1;
+        stop();
+      };
+    },
+    [navigation],
+  );
+}
+
 /**
  * Hands a screen the app's navigation handle instead of the navigator's own; a screen that
  * fails to draw shows a retry in its place and leaves the tab bar and other screens working.
  */
 function withHandle(screenOf: ScreenOf) {
   function RouteScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+    const addListener = useFocusNotMissed(navigation);
     // Memoised by hand though compiled: every screen's focus-listener effect depends on it.
     const handle = useMemo<AppNavigation>(
       () => ({
@@ -49,9 +97,9 @@ function withHandle(screenOf: ScreenOf) {
         replace: (name, params) => navigation.dispatch(StackActions.replace(name, params)),
         goBack: () => navigation.canGoBack() && navigation.goBack(),
         setParams: (params) => navigation.setParams(params),
-        addListener: (event, callback) => navigation.addListener(event, callback),
+        addListener,
       }),
-      [navigation],
+      [navigation, addListener],
     );
     return (
       <ErrorBoundary name={route.name} frame={inScreenFrame}>
