@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { buildServiceWorker } from '../scripts/webExport.mjs';
 import { newPhonePage } from '../testkit/browser';
+import { repoRoot, startShop } from '../testkit/shop';
 
 import {
   getData,
@@ -184,6 +189,17 @@ test('a reload on a deep screen stays on it, with the stack the address gives un
   assert.deepEqual(uncaughtErrors(page), []);
 });
 
+/** Waits until the service worker has kept the app's files and controls the page. */
+const controlled = (page: Page) =>
+  page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+
 test('after one visit the shop opens offline: home, a product and the basket, and the offline alert', async () => {
   const [shoes] = await getData<Product[]>(journey.shop, 'items/new');
   const { context, page } = await newPhonePage(journey.browser);
@@ -192,15 +208,7 @@ test('after one visit the shop opens offline: home, a product and the basket, an
     .getByText(/^\d+ ₸$/)
     .first()
     .waitFor();
-  // The worker has kept the app's files once it controls the page.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  await controlled(page);
 
   await context.setOffline(true);
   const alerts: string[] = [];
@@ -218,4 +226,50 @@ test('after one visit the shop opens offline: home, a product and the basket, an
   assert.ok(alerts.includes('Ваш телефон не подключен к интернету'), alerts.join(' | '));
   assert.deepEqual(uncaughtErrors(page), []);
   await context.close();
+});
+
+test('a new export shows on the next visit, and its worker keeps only the new page', async () => {
+  // A copy of the export that the test exports again: its page gets a mark, its worker anew.
+  const webRoot = mkdtempSync(path.join(tmpdir(), 'brivelle-export-'));
+  cpSync(path.join(repoRoot, 'dist'), webRoot, { recursive: true });
+  const shop = await startShop({}, webRoot);
+  const { context, page } = await newPhonePage(journey.browser);
+  const mark = () => page.locator('meta[name="export"]').getAttribute('content');
+  try {
+    await page.goto(shop.origin);
+    await shown(page, 'Main').waitFor();
+    await controlled(page);
+
+    const index = path.join(webRoot, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('<head>', '<head><meta name="export" content="2" />'),
+    );
+    for (const copy of ['index.html', 'sw.js'].flatMap((name) => [`${name}.br`, `${name}.gz`])) {
+      rmSync(path.join(webRoot, copy), { force: true });
+    }
+    await buildServiceWorker(webRoot);
+
+    await page.reload();
+    assert.equal(await mark(), '2', 'the page comes from the network while there is one');
+    await shown(page, 'Main').waitFor();
+    // The new worker has installed and taken over, keeping the new page in place of the old.
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration?.active || registration.installing || registration.waiting) return false;
+      const pages = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname === '/index.html')
+            pages.push(await cache.match(request));
+        }
+      }
+      return pages.length === 1 && (await pages[0]!.text()).includes('name="export"');
+    });
+  } finally {
+    await context.close();
+    await shop.stop();
+    rmSync(webRoot, { recursive: true, force: true });
+  }
 });

@@ -59,6 +59,8 @@ export async function buildServiceWorker(dir) {
     cleanupOutdatedCaches: true,
     maximumFileSizeToCacheInBytes: 8 << 20,
     navigateFallback: null,
+    // A page asked for is the route below's: "/" is not served as the kept index.html.
+    directoryIndex: null,
     runtimeCaching: [
       {
         urlPattern: ({ request, url }) =>
@@ -72,11 +74,18 @@ export async function buildServiceWorker(dir) {
   return { count, size };
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dir = path.resolve(process.argv[2] ?? 'dist');
+async function main(dir) {
   checkFirstPage(dir);
   const { count, size } = await buildServiceWorker(dir);
   const leftOver = readdirSync(dir).filter((name) => /^workbox-.*\.js$/.test(name));
   if (leftOver.length) throw new Error(`unexpected files beside sw.js: ${leftOver.join(', ')}`);
   console.log(`service worker: ${count} files kept (${(size / 1024).toFixed(0)} KB)`);
+}
+
+// Run as a script (not when a journey imports it).
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main(path.resolve(process.argv[2] ?? 'dist')).catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 }
