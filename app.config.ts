@@ -12,12 +12,34 @@ const BRAND_RED = '#E43133';
 export default ({ config }: ConfigContext): ExpoConfig => {
   const androidFile = process.env.GOOGLE_SERVICES_JSON;
   const iosFile = process.env.GOOGLE_SERVICE_INFO_PLIST;
+  // The shop's https origin, when the build names one: its addresses open the app's screens
+  // (the shop's site must vouch for the app: assetlinks.json, apple-app-site-association).
+  const origin = process.env.EXPO_PUBLIC_SHOP_ORIGIN;
+  const host = origin?.startsWith('https://') ? new URL(origin).host : undefined;
+  const appLink = host
+    ? [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ]
+    : [];
   return {
     ...config,
     name: config.name ?? 'Brivelle',
     slug: config.slug ?? 'brivelle',
-    android: { ...config.android, ...(androidFile ? { googleServicesFile: androidFile } : {}) },
-    ios: { ...config.ios, ...(iosFile ? { googleServicesFile: iosFile } : {}) },
+    android: {
+      ...config.android,
+      ...(androidFile ? { googleServicesFile: androidFile } : {}),
+      ...(host ? { intentFilters: appLink } : {}),
+    },
+    ios: {
+      ...config.ios,
+      ...(iosFile ? { googleServicesFile: iosFile } : {}),
+      ...(host ? { associatedDomains: [`applinks:${host}`] } : {}),
+    },
     plugins: [
       ...(config.plugins ?? []),
       // The messaging library's pods build only as dynamic frameworks, and it is linked into

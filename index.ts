@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { assertShopOrigin } from './src/api';
-import { nextTask } from './src/platform/idle';
 import { startHomeRequests } from './src/state/home';
 
 const appStart = () =>
@@ -10,10 +9,9 @@ const appStart = () =>
 
 assertShopOrigin();
 if (Platform.OS === 'web') {
-  // The store is created and the home screen's requests leave first; the rest of the app's
-  // code runs in a task of its own, so the page is not held for all of it at once.
+  // The home screen's requests leave before the rest of the app's code runs.
   startHomeRequests();
-  nextTask(() => appStart().startAppInSteps());
+  appStart().startApp();
 } else {
   // A phone's host app looks the app up as soon as this first run ends, so the app registers
   // in it. Its code runs before the requests leave: a request's timeout runs from then, and a

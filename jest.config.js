@@ -34,6 +34,7 @@ const appTests = {
 // Suites named *.phones.test.ts(x) run once per phone platform, each under its own preset,
 // so a platform file that breaks one platform fails there.
 const PHONE_SUITES = '.phones.test.';
+const escape = (suffix) => suffix.replaceAll('.', '\\.');
 const phones = ['ios', 'android'].map((platform) => ({
   ...appTests,
   displayName: platform,
@@ -47,6 +48,18 @@ const phoneBuilds = {
   testEnvironment: 'node',
   roots: ['<rootDir>/plugins'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+};
+
+// Suites named *.web.test.ts(x) run the browser variants (the *.web.ts(x) files) in jsdom.
+const WEB_SUITES = '.web.test.';
+const web = {
+  ...appTests,
+  displayName: 'web',
+  preset: 'jest-expo/web',
+  testEnvironment: '<rootDir>/testkit/jsdomWithFetch.js',
+  setupFiles: ['<rootDir>/jest.setup.web.js'],
+  setupFilesAfterEnv: [],
+  testMatch: [`**/*${WEB_SUITES}ts?(x)`],
 };
 
 // The server's tests run once per storage engine. PostgreSQL comes from the system's
@@ -87,10 +100,11 @@ module.exports = {
       ...appTests,
       displayName: 'app',
       preset: 'jest-expo',
-      testPathIgnorePatterns: ['/node_modules/', PHONE_SUITES.replaceAll('.', '\\.')],
+      testPathIgnorePatterns: ['/node_modules/', ...[PHONE_SUITES, WEB_SUITES].map(escape)],
     },
     ...phones,
     phoneBuilds,
+    web,
     ...serverEngines.map(serverProject),
   ],
 };

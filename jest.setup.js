@@ -68,3 +68,10 @@ console.warn = (...args) => {
   if (args.length === 1 && specifiedSameName(args[0])) return;
   warn(...args);
 };
+
+// The app's manifest as a development build carries it: expo-linking takes the app's scheme
+// from it.
+Object.assign(require('expo-modules-core').NativeModulesProxy.ExponentConstants, {
+  manifest: require('./app.json').expo,
+  executionEnvironment: 'bare',
+});

@@ -45,9 +45,15 @@ async function exportApp(projectRoot: string, platform: 'web' | 'android', outDi
   return Date.now() - started;
 }
 
-/** An export, then its brotli and gzip copies as `npm start` makes them. */
+/**
+ * An export, then (the app's) its service worker and its brotli and gzip copies as `npm start`
+ * makes them.
+ */
 async function exportWeb(projectRoot: string, outDir: string) {
   const ms = await exportApp(projectRoot, 'web', outDir);
+  if (projectRoot === repoRoot) {
+    await run(process.execPath, ['scripts/webExport.mjs', outDir], repoRoot);
+  }
   await run(
     process.execPath,
     ['--import', 'tsx', 'server/scripts/precompress.ts', outDir],

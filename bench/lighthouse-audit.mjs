@@ -3,8 +3,7 @@
 // node bench/lighthouse-audit.mjs <origin>, with CHROMIUM_PATH and CHROMIUM_FLAGS (JSON) set; RUNS=n measurements (2);
 // LH_ARTIFACTS=1 keeps what Lighthouse gathered beside each report.
 //
-// The web app has no address of its own for a product screen, so the product screen is a user
-// flow: home loaded, then a timespan over the tap on its first new product (performance from the
+// The product screen is measured as the shopper reaches it, a user flow: home loaded, then a timespan over the tap on its first new product (performance from the
 // tap's work and layout shifts), then a snapshot of the screen shown (accessibility, best
 // practices).
 import { mkdirSync, writeFileSync } from 'node:fs';

@@ -56,7 +56,7 @@ test('a first visit asks for nothing the server refuses and logs no error', asyn
   await context.close();
 });
 
-test('Back and Forward move between home and a product; Back from home stays in the shop', async () => {
+test('Back and Forward: Back from a product opened from home shows the screen under it in its stack', async () => {
   const page = await journey.openPhone();
   const name = await firstHomeProduct(page);
   assert.equal(address(page), '/');
@@ -65,24 +65,18 @@ test('Back and Forward move between home and a product; Back from home stays in 
   const product = shown(page, 'ProductScreen');
   await product.getByText(name.toUpperCase(), { exact: true }).waitFor();
   const productAddress = address(page);
-  assert.match(productAddress, /^\/catalog\/product-screen\?id=\d+$/);
+  assert.match(productAddress, /^\/product\/\d+$/);
 
+  // As the screen's own Back arrow does: the product opened above the catalogue's first screen.
   await page.goBack();
-  await shown(page, 'Main').waitFor();
-  assert.equal(address(page), '/');
-  assert.match(await selectedTab(page), /Главная/);
+  await shown(page, 'Catalog').waitFor();
+  assert.equal(address(page), '/catalog');
+  assert.match(await selectedTab(page), /Каталог/);
 
   await page.goForward();
   await product.getByText(name.toUpperCase(), { exact: true }).waitFor();
   assert.equal(address(page), productAddress);
   assert.match(await selectedTab(page), /Каталог/);
-
-  await page.goBack();
-  await shown(page, 'Main').waitFor();
-  await page.goBack();
-  assert.equal(address(page), '/');
-  await shown(page, 'Main').getByRole('button', { name, exact: true }).waitFor();
-  assert.match(await selectedTab(page), /Главная/);
-  await screenshot(page, 'history-back-from-home');
+  await screenshot(page, 'history-forward-to-product');
   assert.deepEqual(uncaughtErrors(page), []);
 });

@@ -13,8 +13,6 @@ test('home: slider, banners and new products; basket, category and product list'
   await home.waitFor();
   await home.getByTestId('slider').waitFor();
   await home.getByTestId('slide-0').waitFor();
-  // The page's own copy of the first slide, drawn before the app, goes once the app's is drawn.
-  await page.locator('#first-slide').waitFor({ state: 'detached' });
   assert.equal(await home.getByTestId('slider-dot-current').count(), 1);
   const currentDot = () =>
     home

@@ -88,28 +88,17 @@ test('a product record that comes late does not replace the product picked since
   assert.deepEqual(uncaughtErrors(page), []);
 });
 
-test("a slider answer that comes late leaves home's round buttons in sight above the page's first slide", async () => {
+test("a slider answer that comes late leaves home's round buttons in sight", async () => {
   const { page } = await newPhonePage(journey.browser);
   const slider = await hold(page, 'slider');
   await page.goto(journey.shop.origin);
   await slider.arrived;
   const home = shown(page, 'Main');
-  // The page's own copy waits inside the slider's box, which draws its buttons above it.
-  await page
-    .locator('[data-testid="first-slide-holder"] > #first-slide')
-    .waitFor({ state: 'attached' });
   for (const name of ['Избранное', 'Поиск']) {
     await home.getByRole('button', { name, exact: true }).waitFor();
   }
-  const inOrder = await page.evaluate(() => {
-    const holder = document.querySelector('[data-testid="first-slide-holder"]')!;
-    const button = document.querySelector('[data-testid="Main"] [aria-label="Поиск"]')!;
-    return (holder.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
-  });
-  assert.ok(inOrder, 'the buttons come after the copy in the same box, so they are drawn above it');
   await screenshot(page, 'home-slider-held');
   await slider.release();
-  await page.locator('#first-slide').waitFor({ state: 'detached' });
   await home.getByTestId('slide-0').waitFor();
   await page.context().close();
 });

@@ -163,14 +163,13 @@ for (const [when, waitForStack] of [
     await gallery.nth(pictures.length - 1).waitFor({ state: 'attached' });
     assert.equal(await gallery.count(), pictures.length);
 
-    // The catalogue under the product has asked for nothing: it draws once Back shows it.
-    const asked = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
-    );
-    assert.deepEqual(
-      asked.filter((path) => ['/api/categories', '/api/items/popular'].includes(path)),
-      [],
-    );
+    // The catalogue under the product is mounted with it and asks for its lists.
+    await page.waitForFunction(() => {
+      const asked = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname);
+      return ['/api/categories', '/api/items/popular'].every((path) => asked.includes(path));
+    });
     await product.getByRole('button', { name: 'Назад' }).click();
     const catalog = shown(page, 'Catalog');
     await catalog

@@ -94,6 +94,12 @@ export const expoExport = (platforms, outputDir, ...options) => ({
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
 
+/**
+ * `node` arguments that check a production web export's first page and write its service
+ * worker (`scripts/webExport.mjs`).
+ */
+export const webExportArgs = (dir) => ['scripts/webExport.mjs', dir];
+
 /** `node` arguments that write the brotli and gzip copies the server sends as they are. */
 export const precompressArgs = (dir) => ['--import', 'tsx', 'server/scripts/precompress.ts', dir];
 
@@ -117,6 +123,7 @@ const EXPORT_INPUTS = [
   'package-lock.json',
   'server/scripts/precompress.ts',
   'server/src/precompress.ts',
+  'scripts/webExport.mjs',
 ];
 const STAMP = path.join(root, 'dist', '.export-stamp');
 
@@ -198,6 +205,7 @@ export async function exportWeb({ onChild } = {}) {
   }
   console.log('Exporting the web app to dist/ (a minute or so)...');
   await runQuietlyAsync('npx', args, { env, onChild });
+  await runQuietlyAsync('node', webExportArgs('dist'), { env, onChild });
   await runQuietlyAsync('node', precompressArgs('dist'), { env, onChild });
   markExport(stamp);
   console.log(`Exported the web app to dist/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -20,6 +20,7 @@ import {
   precompressArgs,
   root,
   shippedWebExport,
+  webExportArgs,
 } from './setup.mjs';
 
 const started = Date.now();
@@ -102,6 +103,7 @@ async function bundles(devWeb) {
   // Taken before the export reads the sources, so that a change meanwhile shows as one.
   const stamp = exportStamp(web.env);
   await step('Web app export (dist/)', 'npx', web.args, { env: web.env });
+  await step('Web app: first page checked, service worker', 'node', webExportArgs('dist'));
   await step('Web app precompressed', 'node', precompressArgs('dist'));
   markExport(stamp);
   const exports = async () => {

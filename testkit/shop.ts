@@ -142,14 +142,17 @@ export class ShopProcess {
 export type Shop = { origin: string; stop: () => Promise<void> };
 
 /**
- * The shop server as `npm start` runs it (the exported app in dist/, or E2E_WEB_ROOT), on a
- * free port with a fresh database; `env` overrides any setting, the database path included.
+ * The shop server as `npm start` runs it (the exported app in dist/, E2E_WEB_ROOT or `webRoot`),
+ * on a free port with a fresh database; `env` overrides any setting, the database path included.
  */
-export async function startShop(env: Record<string, string> = {}): Promise<Shop> {
+export async function startShop(
+  env: Record<string, string> = {},
+  webRoot = process.env.E2E_WEB_ROOT || path.join(repoRoot, 'dist'),
+): Promise<Shop> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brivelle-e2e-'));
   const shop = new ShopProcess({
     databasePath: path.join(dataDir, 'shop.db'),
-    webRoot: process.env.E2E_WEB_ROOT || path.join(repoRoot, 'dist'),
+    webRoot,
     env: { SCRYPT_N: '1024', ...env },
     readyPath: '/',
   });

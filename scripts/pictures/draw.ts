@@ -11,11 +11,13 @@ import { drawShopPictures } from '../../server/scripts/pictures';
 import { drawAppPictures } from './app';
 import { drawAppFace } from './face';
 import { drawFavicon } from './favicon';
+import { drawWebIcons } from './webIcons';
 
 const which = process.argv[2];
 if (which !== 'shop') {
   drawAppPictures();
   drawAppFace();
   drawFavicon();
+  drawWebIcons();
 }
 if (which !== 'app') drawShopPictures();

@@ -22,7 +22,9 @@ export class FoldedLog {
     private readonly log: Log,
     readonly periodMs = 60_000,
   ) {
-    this.timer = setInterval(() => this.flush(), periodMs).unref();
+    this.timer = setInterval(() => this.flush(), periodMs);
+    // A browser-like test environment's timers are numbers, without unref.
+    (this.timer as { unref?: () => void }).unref?.();
   }
 
   /** Writes the line when `key` is new in this period, else counts it. */

@@ -15,6 +15,7 @@ import { store } from '@/store';
 import { AppNavigator } from './AppNavigator';
 import { WAIT_FOR_FONTS } from './fontGate';
 import { watchNetwork } from './network';
+import { keepForOffline } from './offline';
 import { TAB_BAR_HEIGHT } from './TabBar';
 import { windowMetrics } from './windowMetrics';
 
@@ -55,14 +56,11 @@ function LaterToasts() {
 
 /** The root: every screen lives under the store and the navigator. */
 export function App() {
-  useEffect(
-    () =>
-      afterStartUp(() => {
-        startPushMessaging();
-        watchNetwork();
-      }),
-    [],
-  );
+  useEffect(() => {
+    startPushMessaging();
+    watchNetwork();
+    keepForOffline();
+  }, []);
   const fontsReady = useAppFonts();
   const [metrics] = useState(windowMetrics);
   if (WAIT_FOR_FONTS && !fontsReady) return null;

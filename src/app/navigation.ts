@@ -6,9 +6,6 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
-
-import { nextTask } from '@/platform/idle';
 
 import { TABS, isTabKey, tabOfRoute, type RouteKey, type RouteParams, type TabKey } from './routes';
 
@@ -34,27 +31,6 @@ function stackOf(tab: TabKey): StackState | undefined {
 
 function select(tab: TabKey) {
   if (selectedTab() !== tab) navigationRef.dispatch(TabActions.jumpTo(tab));
-}
-
-/** Cancels the tab change put off to the next task, until a later navigation takes its place. */
-let pendingSelect: (() => void) | undefined;
-
-function cancelPendingSelect() {
-  pendingSelect?.();
-  pendingSelect = undefined;
-}
-
-/**
- * Browsers: a screen opened in the stack of a tab not shown selects that tab in a task of its
- * own. The navigator draws every change in one go, and the screen's arrival in the hidden stack
- * and the tab change together made one long task of a tap.
- */
-function selectAfter(tab: TabKey) {
-  if (Platform.OS !== 'web') return select(tab);
-  pendingSelect = nextTask(() => {
-    pendingSelect = undefined;
-    if (navigationRef.isReady()) select(tab);
-  });
 }
 
 /** Opens `route` in the stack of `tab`, returning to an open screen of it unless pushing. */
@@ -94,13 +70,11 @@ function openInStack(tab: TabKey, route: RouteKey, params: Params, push: boolean
   } else {
     navigationRef.dispatch({ ...StackActions.push(route, params), target: stack.key });
   }
-  if (selectedTab() === tab) return;
-  selectAfter(tab);
+  select(tab);
 }
 
 function resolve(route: RouteKey, params: Params, push: boolean) {
   if (!navigationRef.isReady()) return;
-  cancelPendingSelect();
   const current = selectedTab();
   if (stackRoutes(current).includes(route)) return openInStack(current, route, params, push);
   if (!push && isTabKey(route)) return select(route);

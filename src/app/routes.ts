@@ -25,7 +25,8 @@ export type RouteParams = {
   FavoriteScreen: undefined;
   PromotionScreen: undefined;
   NewsScreen: undefined;
-  NewsOpen: { id: number };
+  /** `id`: the post opened from the list; `article`: another one read in place since. */
+  NewsOpen: { id: number; article?: number };
   AboutDelivery: undefined;
   AuthScreen: undefined;
   ForgotPassword: undefined;

@@ -8,6 +8,8 @@ export type AppNavigation = {
   push<R extends RouteKey>(route: R, params?: RouteParams[R]): void;
   replace<R extends RouteKey>(route: R, params?: RouteParams[R]): void;
   goBack(): void;
+  /** Changes what the shown screen shows in place; its address follows. */
+  setParams<R extends RouteKey>(params: Partial<NonNullable<RouteParams[R]>>): void;
   /** Focus: the screen becomes the visible screen of the selected tab; blur: it stops being it. */
   addListener(event: 'focus' | 'blur', callback: () => void): () => void;
 };

@@ -84,8 +84,11 @@ function subscribe<T>(listeners: Set<Listener<T>>, listener: Listener<T>) {
 export const pushPlatform: PushPlatform = {
   platform: 'web',
   hasPermission: async () => status(),
+  // Asked only where the shop offers a channel: elsewhere nothing could ever arrive.
   requestPermission: async () =>
-    supported() ? STATUS[await Notification.requestPermission()] : STATUS.denied,
+    supported() && (await channelOffered())
+      ? STATUS[await Notification.requestPermission()]
+      : status(),
   registerDeviceForRemoteMessages: async () => {},
   setAutoInitEnabled: async () => {},
   getToken: async () => clientToken(),

@@ -1,7 +1,13 @@
 import { skipToken, useQuery } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 
-import { getAllProductsMen, getAllProductsWomen, getProducts, type ProductRecord } from '@/api';
+import {
+  getAllProductsMen,
+  getAllProductsWomen,
+  getProducts,
+  getPromotionsById,
+  type ProductRecord,
+} from '@/api';
 import { log } from '@/platform/log';
 
 import { useSubCategories } from './catalogue';
@@ -19,6 +25,8 @@ export type ListParams = {
   isMan?: number | null;
   category_id?: number;
   items?: ProductRecord[];
+  /** A promotion's id, for its products when they are not given (an address opened). */
+  promotion?: number;
 };
 
 const byPrice = (a: ProductRecord, b: ProductRecord) => Number(a.price) - Number(b.price);
@@ -37,7 +45,10 @@ export function sortProducts(list: readonly ProductRecord[], choice: SortChoice)
 
 /** Where the list's products come from: a list given with the route, or a request. */
 type Source =
-  { given: ProductRecord[] } | { category: number | string } | { men: boolean; women?: never };
+  | { given: ProductRecord[] }
+  | { category: number | string }
+  | { promotion: number }
+  | { men: boolean; women?: never };
 
 /** What the list shows: its source, a chip's products, or a filter result. */
 type View = { of: 'source' } | { of: 'chip'; id: number } | { of: 'items'; list: ProductRecord[] };
@@ -59,6 +70,8 @@ type Opened = {
 };
 
 function sourceOf(params: ListParams, byCategory: boolean): Source {
+  // An address gives a promotion's id where a navigation gives its products.
+  if (params.promotion != null) return { promotion: params.promotion };
   if (byCategory) return { category: params.id ?? '' };
   return { men: params.isMan !== 0 };
 }
@@ -74,7 +87,7 @@ function opened(params: ListParams): Opened {
   };
 }
 
-const SOURCE_KEYS = ['title', 'category', 'id', 'isMan', 'category_id'] as const;
+const SOURCE_KEYS = ['title', 'category', 'id', 'isMan', 'category_id', 'promotion'] as const;
 
 /**
  * What a navigation that brought this open list new parameters asks for. The navigator
@@ -109,6 +122,13 @@ const productsOf = (request: () => ReturnType<typeof getProducts>, what: string)
 
 function requestOf(source: Source) {
   if ('given' in source) return null;
+  if ('promotion' in source) {
+    const id = source.promotion;
+    return {
+      queryKey: ['products', 'promotion', String(id)],
+      queryFn: productsOf(() => getPromotionsById(id), 'ProductList products failed'),
+    };
+  }
   if ('category' in source) {
     const id = source.category;
     return {

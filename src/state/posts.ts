@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 
 import { getNews, getNewsForId, type PostRecord } from '@/api';
 
@@ -18,12 +17,11 @@ export const usePosts = () => useSection(['posts'], postsRequest, NONE);
  * One article: the one the screen opened with, then the one opened in place last. Until
  * its answer is in, none is shown.
  */
-export function useArticle(openedId: Id) {
-  const [id, setId] = useState(openedId);
+export function useArticle(id: Id) {
   const article = useQuery({
     queryKey: ['post', String(id)],
     queryFn: async () =>
       (await getNewsForId(id).catch(failed('getNewsForId failed', id))).data.data ?? null,
   });
-  return { article: article.data ?? undefined, loadArticle: setId };
+  return article.data ?? undefined;
 }

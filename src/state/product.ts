@@ -1,5 +1,5 @@
 import { skipToken, useQuery } from '@tanstack/react-query';
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 
 import { getProductSale, getProductsItems, type ProductSaleRecord } from '@/api';
 import { log } from '@/platform/log';
@@ -41,9 +41,7 @@ const saleRequest = (id: Id) => async () => {
  * one picked in place since that route came. Until its record is in, there is none.
  */
 export function useProduct<P extends { id?: Id } | undefined>(params: P) {
-  // A product picked in place counts until a navigation brings the screen new parameters.
-  const [picked, setPicked] = useState<{ params: P; id: Id } | null>(null);
-  const id = picked && picked.params === params ? picked.id : params?.id;
+  const id = params?.id;
   const product = useQuery({
     queryKey: productKey(id ?? ''),
     queryFn: id == null ? skipToken : productRequest(id),
@@ -67,6 +65,5 @@ export function useProduct<P extends { id?: Id } | undefined>(params: P) {
     product_item: shown.record,
     isSale: shown.percents !== null,
     sale: shown.percents ?? 0,
-    loadProduct: (next: Id) => setPicked({ params, id: next }),
   };
 }

@@ -22,6 +22,7 @@ export const fakeNavigation = () => {
     push: jest.fn(),
     replace: jest.fn(),
     goBack: jest.fn(),
+    setParams: jest.fn(),
     addListener: jest.fn((_event: 'focus', listener: () => void) => {
       listeners.add(listener);
       return () => void listeners.delete(listener);
@@ -37,7 +38,8 @@ export const raiseFocus = (navigation: ReturnType<typeof fakeNavigation>) =>
 
 /**
  * Renders a screen with a real store and a fake navigation handle (test use only).
- * `rerenderWith` shows the same screen with other parameters, as a navigation back to it does.
+ * `rerenderWith` shows the same screen with other parameters, as a navigation back to it does;
+ * the handle's `setParams` merges parameters into the shown ones.
  */
 export function renderScreen<R extends RouteKey>(
   Screen: ComponentType<ScreenProps<R>>,
@@ -56,7 +58,15 @@ export function renderScreen<R extends RouteKey>(
       </ServerData>
     </Provider>
   );
+  let shown = params;
   const view = render(tree(params));
-  const rerenderWith = (next: RouteParams[R]) => view.rerender(tree(next));
+  const rerenderWith = (next: RouteParams[R]) => {
+    shown = next;
+    view.rerender(tree(next));
+  };
+  // In place, as the navigator does: the parameters merged, the same screen drawn again.
+  navigation.setParams.mockImplementation((changed: object) =>
+    act(() => rerenderWith({ ...shown, ...changed } as RouteParams[R])),
+  );
   return { ...view, navigation, store, rerenderWith };
 }

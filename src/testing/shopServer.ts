@@ -4,6 +4,7 @@ import { Writable } from 'node:stream';
 import { setShopOrigin } from '@/api/config';
 
 import { buildServer } from '../../server/src/app';
+import type { DevPushOptions } from '../../server/src/devPush';
 
 export type TestShop = {
   origin: string;
@@ -34,7 +35,9 @@ function requestLog() {
  * The real shop server with a fresh in-memory database on a free port; the app's API
  * module is pointed at it. Call in beforeAll and close in afterAll.
  */
-export async function startShopServer(): Promise<TestShop> {
+export async function startShopServer(
+  options: { devPush?: DevPushOptions } = {},
+): Promise<TestShop> {
   process.env.SCRYPT_N = process.env.SCRYPT_N || '1024';
   const log = requestLog();
   // Screen tests sign up many accounts from one address: the sign-in limits stay off here.
@@ -43,6 +46,7 @@ export async function startShopServer(): Promise<TestShop> {
     logger: true,
     logStream: log.stream,
     limits: { registerPerAddress: 0, loginPerAddress: 0, loginFailuresPerEmail: 0 },
+    ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;

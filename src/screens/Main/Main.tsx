@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -24,7 +24,6 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { SearchModal } from '@/components/SearchModal';
 import { Text } from '@/components/Text';
 import { clearNotificationTray } from '@/notifications';
-import { holdFirstSlide, releaseFirstSlide } from '@/platform/firstSlide';
 import { logFailure } from '@/platform/log';
 import { useHome, useProductSearch, storageImage } from '@/state';
 import { useAppSelector } from '@/store';
@@ -41,7 +40,7 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
   const auth = useAppSelector((state) => state.appReducer.auth);
   const search = useProductSearch();
 
-  const { slider, sliderStatus, newProducts, newProductsStatus, retryNewProducts } = useHome();
+  const { slider, newProducts, newProductsStatus, retryNewProducts } = useHome();
   const images = slider.map((record) => storageImage(record.image));
   const sliderArray = slider.map(toSlideLink);
   // The slider spans the window: starting from its width spares a second render of home.
@@ -51,18 +50,11 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
     clearNotificationTray();
   }, []);
 
-  // The page's own first slide stays until this one is drawn, or is known not to come.
-  const noSlideToDraw =
-    sliderStatus === 'error' || (sliderStatus === 'success' && slider.length === 0);
-  useEffect(() => {
-    if (noSlideToDraw) releaseFirstSlide();
-  }, [noSlideToDraw]);
   // The slider stands still while home is hidden under another tab.
   const shown = useRef(true);
   useEffect(() => {
     const stopBlur = navigation.addListener('blur', () => {
       shown.current = false;
-      releaseFirstSlide();
     });
     const stopFocus = navigation.addListener('focus', () => {
       shown.current = true;
@@ -70,17 +62,10 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
     return () => {
       stopBlur();
       stopFocus();
-      releaseFirstSlide();
     };
   }, [navigation]);
   // Memoised by hand though compiled: the slider's timer effect depends on it.
   const sliderTurns = useCallback(() => shown.current, []);
-
-  // Before the first paint, the page's copy moves under the slider's buttons.
-  const firstSlideHolder = useRef<View>(null);
-  useLayoutEffect(() => {
-    if (firstSlideHolder.current) holdFirstSlide(firstSlideHolder.current);
-  }, []);
 
   const openFavorites = () => navigation.navigate(auth ? 'FavoriteScreen' : 'AuthScreen');
   const openSlide = (position: number) => {
@@ -107,18 +92,11 @@ export function Main({ navigation }: ScreenProps<'Main'>) {
           colors={[colors.white, colors.homeGradientBottom]}
           style={StyleSheet.absoluteFill}
         />
-        <View
-          ref={firstSlideHolder}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-          testID="first-slide-holder"
-        />
         <PictureSlider
           images={images}
           width={parentWidth}
           height={SLIDER_HEIGHT}
           onPressSlide={openSlide}
-          onFirstDrawn={releaseFirstSlide}
           turns={sliderTurns}
         />
         <RoundButton

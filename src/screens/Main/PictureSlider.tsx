@@ -19,8 +19,6 @@ type Props = {
   /** Milliseconds between two slides. */
   interval?: number;
   onPressSlide: (position: number) => void;
-  /** The first slide's picture has been drawn, or could not be loaded. */
-  onFirstDrawn?: () => void;
   /** Whether the slider may move on now: false while its screen is hidden. */
   turns?: () => boolean;
 };
@@ -32,7 +30,6 @@ export function PictureSlider({
   height,
   interval = 4000,
   onPressSlide,
-  onFirstDrawn,
   turns,
 }: Props) {
   const list = useRef<FlatList<string>>(null);
@@ -70,12 +67,7 @@ export function PictureSlider({
       style={{ width, height }}
       testID={`slide-${index}`}
     >
-      <Picture
-        source={{ uri: item }}
-        style={styles.picture}
-        resizeMode="contain"
-        onLoadEnd={index === 0 ? onFirstDrawn : undefined}
-      />
+      <Picture source={{ uri: item }} style={styles.picture} resizeMode="contain" />
     </Pressable>
   );
 

@@ -56,5 +56,8 @@ it('a pressed row loads in place and the same four rows stay below it', async ()
   expect(article().queryByText(opened.text)).toBeNull();
   expect(rowNames()).toEqual(rowsBefore);
   expect(rowNames()).not.toContain(opened.name);
-  expect(Object.values(navigation).every((call) => call.mock.calls.length === 0)).toBe(true);
+  // In place: the route keeps the post opened first and names the one read now.
+  expect(navigation.setParams).toHaveBeenCalledWith({ article: next.id });
+  const { setParams, ...moves } = navigation;
+  expect(Object.values(moves).every((call) => call.mock.calls.length === 0)).toBe(true);
 });

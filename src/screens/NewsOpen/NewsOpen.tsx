@@ -13,10 +13,10 @@ import { otherPosts } from './otherPosts';
 
 export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
   const openedId = route.params.id;
+  const shownId = route.params.article ?? openedId;
   const { width } = useWindowDimensions();
   const news = usePosts().data;
-  // The article opened first is chosen once; later ones load in place.
-  const { article: news_item, loadArticle } = useArticle(openedId);
+  const news_item = useArticle(shownId);
   usePageName(news_item?.name);
 
   return (
@@ -45,7 +45,11 @@ export function NewsOpen({ navigation, route }: ScreenProps<'NewsOpen'>) {
           </View>
         ) : null}
         {otherPosts(news, openedId).map((post) => (
-          <NewsRow key={post.id} post={post} onPress={() => loadArticle(post.id)} />
+          <NewsRow
+            key={post.id}
+            post={post}
+            onPress={() => navigation.setParams<'NewsOpen'>({ article: post.id })}
+          />
         ))}
       </ScrollView>
     </ScreenFrame>

@@ -102,6 +102,7 @@ describe('with the shop server', () => {
     await screen.findByTestId('sale-badge');
     expect(screen.getByText(onSale.name.toUpperCase())).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.setParams).toHaveBeenCalledWith({ id: onSale.id });
 
     fireEvent.press(screen.getByRole('button', { name: 'Добавить в корзину' }));
     expect(store.getState().appReducer.basket.map((entry) => [entry.id, entry.size])).toEqual([

@@ -40,11 +40,23 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
   const shown = useProduct(route.params);
   const product_item: ProductItem = shown.product_item ?? NO_PRODUCT;
   usePageName(shown.product_item?.name);
-  const { isSale, sale, loadProduct } = shown;
+  const { isSale, sale } = shown;
   // A size chosen stays for a product picked in place, not for one a navigation brings.
-  const [chosenSize, setChosenSize] = useState({ for: route.params, size: DEFAULT_SIZE });
-  const size = chosenSize.for === route.params ? chosenSize.size : DEFAULT_SIZE;
+  const [chosenSize, setChosenSize] = useState<{
+    for: typeof route.params;
+    size: string;
+    pickedInPlace?: ProductItem['id'];
+  }>({ for: route.params, size: DEFAULT_SIZE });
+  const keepsSize =
+    chosenSize.for === route.params ||
+    (chosenSize.pickedInPlace !== undefined && chosenSize.pickedInPlace === route.params?.id);
+  const size = keepsSize ? chosenSize.size : DEFAULT_SIZE;
   const setSize = (piece: string) => setChosenSize({ for: route.params, size: piece });
+  // A search row's product changes the address, and keeps the size chosen.
+  const pickInPlace = (id: ProductItem['id']) => {
+    setChosenSize({ for: route.params, size, pickedInPlace: id });
+    navigation.setParams<'ProductScreen'>({ id });
+  };
   // The size sheet belongs to the product it was opened for.
   const [sheetFor, setSheetFor] = useState<typeof shown.id | null>(null);
   const visible = sheetFor !== null && sheetFor === shown.id;
@@ -192,7 +204,7 @@ export function ProductScreen({ navigation, route }: ScreenProps<'ProductScreen'
   );
 
   const renderSearchModal = () => (
-    <SearchModal {...search.modalProps} autoCapitalize="none" onSelect={loadProduct} />
+    <SearchModal {...search.modalProps} autoCapitalize="none" onSelect={pickInPlace} />
   );
 
   return (
