@@ -165,7 +165,8 @@ test("the search overlay closes with the browser's Back, and a product chosen in
   await product.getByText(listed.name.toUpperCase()).first().waitFor();
   await page.goBack();
   await product.waitFor({ state: 'hidden' });
-  await home.getByRole('button', { name: 'Поиск', exact: true }).waitFor();
+  // A product opened from home stands in the catalogue's stack: Back shows the screen under it.
+  await shown(page, 'Catalog').waitFor();
   // The overlay closed for the product may still be fading out.
   await search.waitFor({ state: 'detached' });
   assert.deepEqual(uncaughtErrors(page), []);
