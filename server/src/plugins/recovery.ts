@@ -108,8 +108,11 @@ class LetterQueue {
     private readonly log: FastifyBaseLogger,
   ) {}
 
+  /** Writing the letter starts after the answer has been written. */
   post(email: string, token: string) {
-    const sent = this.send(email, token).finally(() => this.sending.delete(sent));
+    const sent = new Promise<void>((resolve) => setImmediate(resolve))
+      .then(() => this.send(email, token))
+      .finally(() => this.sending.delete(sent));
     this.sending.add(sent);
   }
 
