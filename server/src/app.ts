@@ -75,11 +75,10 @@ export type ServerOptions = {
  * server, else nowhere, and the recovery routes stay off (a link needs the shop's origin too).
  */
 function mailerOf(mail: MailSettings, development: boolean): Mailer | string {
+  if (!mail.smtpUrl && !development) return 'set SMTP_URL to send its letters';
   if (!mail.publicOrigin) return 'set SHOP_PUBLIC_ORIGIN, the address its letters link to';
   const from = mail.from ?? `no-reply@${new URL(mail.publicOrigin).hostname}`;
-  if (mail.smtpUrl) return smtpMailer(mail.smtpUrl, from);
-  if (development) return new DevMailbox(from);
-  return 'set SMTP_URL to send its letters';
+  return mail.smtpUrl ? smtpMailer(mail.smtpUrl, from) : new DevMailbox(from);
 }
 
 function loggerOptions(stream: pino.DestinationStream): FastifyServerOptions['logger'] {
