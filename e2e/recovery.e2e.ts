@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 
 import BetterSqlite3 from 'better-sqlite3';
+import type { Page } from 'playwright-core';
 
 import { closeDialog } from '../testkit/browser';
 import { linkIn, SmtpCatcher } from '../testkit/smtpCatcher';
@@ -46,22 +47,19 @@ async function login(email: string, password: string): Promise<number> {
   return answer.status;
 }
 
-/**
- * What the letter's link does in the page, sent as the screen sends it: the app does not yet
- * open a screen from its address, so the link's token goes to the shop from here.
- */
-async function reset(token: string, password: string) {
-  const form = new FormData();
-  form.append('token', token);
-  form.append('password', password);
-  const answer = await fetch(`${journey.shop.origin}/api/password/reset`, {
-    method: 'POST',
-    body: form,
-  });
-  return { status: answer.status, body: (await answer.json()) as { reason?: string } };
+/** Opens a letter's link in the page and tries a new password there. */
+async function openLinkAndSet(page: Page, link: string, password: string) {
+  await page.goto(onShop(link));
+  const screen = shown(page, 'ForgotPassword');
+  await screen.getByLabel('Новый пароль').waitFor();
+  assert.equal(await screen.getByLabel('Введите почту').count(), 0, 'the second stage');
+  await screen.getByLabel('Новый пароль').fill(password);
+  await screen.getByLabel('Повторите пароль').fill(password);
+  await screen.getByRole('button', { name: 'Создать пароль' }).click();
+  return screen;
 }
 
-test('a forgotten password: the letter, its token sets the password once, the link refused after', async () => {
+test('a forgotten password: the letter, its link, the new password, the link refused after', async () => {
   const email = `Recovery.${Date.now()}@Brivelle.KZ`;
   const oldPassword = 'Секрет-2024';
   const newPassword = 'Новый-секрет-2025';
@@ -97,38 +95,29 @@ test('a forgotten password: the letter, its token sets the password once, the li
   await forgot.getByLabel('Введите почту').fill(email);
   await screenshot(page, 'recovery-email');
   await forgot.getByRole('button', { name: 'Отправить' }).click();
-  await forgot.getByLabel('Новый пароль').fill(newPassword);
-  await forgot.getByLabel('Повторите пароль').fill(newPassword);
+  await forgot.getByLabel('Новый пароль').waitFor();
   const letter = await catcher.letterTo(email);
   assert.equal(letter.subject, 'Новый пароль');
-  const { url: link, token } = linkIn(letter);
-  assert.match(onShop(link), /\/profile\/password\?token=/);
+  const { url: link } = linkIn(letter);
 
-  // Reached without the link, the stage says to open it.
-  await forgot.getByRole('button', { name: 'Создать пароль' }).click();
-  await forgot.getByText('Откройте ссылку из письма').waitFor();
-  await screenshot(page, 'recovery-no-token');
-
-  // The link's token sets the new password; the old one is refused by the sign-in tab.
-  assert.equal((await reset(token, newPassword)).status, 200);
-  await forgot.getByRole('button', { name: 'Назад' }).click();
-  await auth.getByLabel('E-mail').fill(email);
-  await auth.getByLabel('Пароль', { exact: true }).fill(oldPassword);
-  await auth.getByRole('button', { name: 'Войти' }).click();
-  await page.getByText('Неверный логин или пароль').waitFor();
-  await auth.getByLabel('Пароль', { exact: true }).fill(newPassword);
-  await auth.getByRole('button', { name: 'Войти' }).click();
+  // The link opens the second stage; the new password twice signs in.
+  await openLinkAndSet(page, link, newPassword);
   await page.getByText('Вы успешно авторизовались').waitFor();
-  await profile.getByRole('button', { name: 'Выйти' }).waitFor();
+  await shown(page, 'Profile').getByRole('button', { name: 'Выйти' }).waitFor();
+  await screenshot(page, 'recovery-signed-in');
+  assert.equal(await login(email, oldPassword), 401, 'the old password is refused');
+  assert.equal(await login(email, newPassword), 200);
 
-  // The same link again is refused; so is one 31 minutes old (the lifetime is 30).
-  assert.deepEqual(await reset(token, 'Третий-секрет-1'), {
-    status: 410,
-    body: { message: 'This link has been used already; ask for a new letter', reason: 'used' },
-  });
-  const asked = new FormData();
-  asked.append('email', email);
-  await fetch(`${journey.shop.origin}/api/password/forgot`, { method: 'POST', body: asked });
+  // The same link again is refused, and offers the letter again.
+  const again = await openLinkAndSet(page, link, 'Третий-секрет-1');
+  await again.getByText('Ссылка уже использована').waitFor();
+  await screenshot(page, 'recovery-link-used');
+  await again.getByRole('link', { name: 'Отправить письмо снова' }).click();
+  await shown(page, 'ForgotPassword').getByLabel('Введите почту').waitFor();
+
+  // A letter whose link is 31 minutes old (the lifetime is 30).
+  await shown(page, 'ForgotPassword').getByLabel('Введите почту').fill(email);
+  await shown(page, 'ForgotPassword').getByRole('button', { name: 'Отправить' }).click();
   const late = linkIn(await catcher.letterTo(email, 1));
   const db = new BetterSqlite3(databasePath);
   try {
@@ -142,7 +131,8 @@ test('a forgotten password: the letter, its token sets the password once, the li
   } finally {
     db.close();
   }
-  assert.equal((await reset(late.token, 'Третий-секрет-1')).body.reason, 'expired');
+  const expired = await openLinkAndSet(page, late.url, 'Третий-секрет-1');
+  await expired.getByText('Ссылка устарела').waitFor();
   assert.equal(await login(email, newPassword), 200, 'the password is as it was');
   assert.deepEqual(uncaughtErrors(page), []);
 });
