@@ -16,11 +16,14 @@ export const artifacts = path.join(repoRoot, 'e2e', 'artifacts');
  * Read `shop` and `browser`, or call `openPhone`, inside a test; they exist only once the
  * file's hooks have run.
  */
-export function setUpShopAndBrowser(env: Record<string, string> = {}) {
+export function setUpShopAndBrowser(
+  /** The shop's settings, or what makes them (a server the shop must know of, started first). */
+  env: Record<string, string> | (() => Promise<Record<string, string>>) = {},
+) {
   let shop: Shop | undefined;
   let browser: Browser | undefined;
   before(async () => {
-    shop = await startShop(env);
+    shop = await startShop(typeof env === 'function' ? await env() : env);
     browser = await launchBrowser();
   });
   after(async () => {

@@ -20,6 +20,7 @@ import {
 } from './hostile';
 import { faults, runJourney, type Build, type JourneyResult } from './journeys';
 import { runLoad, type LoadResult } from './load';
+import { runRecoveryFlood, type RecoveryResult } from './recovery';
 import { checkSecrets, type SecretsResult } from './secrets';
 import { runServers, type ServersResult } from './servers';
 import { runSweep, type SweepResult } from './sweep';
@@ -210,6 +211,27 @@ function secretChecks(secrets: SecretsResult): Check[] {
 
 const CSP_ERROR = /Content Security Policy|Content-Security-Policy/i;
 
+function recoveryChecks(recovery: RecoveryResult): Check[] {
+  const { statuses, letters, limit } = recovery;
+  return [
+    {
+      name: `recovery: ${recovery.requests} requests for one e-mail send at most ${limit} letters`,
+      ok: letters <= limit && letters > 0,
+      detail: `${letters} letters`,
+    },
+    {
+      name: 'recovery: the requests past the limit are refused 429',
+      ok: statuses[200] === limit && statuses[429] === recovery.requests - limit,
+      detail: JSON.stringify(statuses),
+    },
+    {
+      name: 'recovery: no error in the server log',
+      ok: recovery.serverErrors.length === 0,
+      detail: recovery.serverErrors.slice(0, 3).join('\n') || 'none',
+    },
+  ];
+}
+
 function clientChecks(
   clients: ClientsResult,
   framing: FramingResult,
@@ -358,11 +380,13 @@ async function main() {
   const sweepRun = runSweep(SWEEP_REQUESTS, seed);
   const durabilityRun = runDurability(10);
   const clientsRun = runClients();
-  const [, sweep, durability, clients] = await Promise.all([
+  const recoveryRun = runRecoveryFlood();
+  const [, sweep, durability, clients, recovery] = await Promise.all([
     journeysRun,
     sweepRun,
     durabilityRun,
     clientsRun,
+    recoveryRun,
   ]);
   const framing = await checkFraming(browser, builds[0].webRoot);
   const appJourneys: AppJourneyResult[] = [];
@@ -392,6 +416,7 @@ async function main() {
     ...clientChecks(clients, framing, journeys),
     ...hostileChecks(hostile),
     ...appJourneyChecks(appJourneys),
+    ...recoveryChecks(recovery),
   ];
   const failed = checks.filter((check) => !check.ok);
 
@@ -472,6 +497,10 @@ async function main() {
         `${clients.held.connections} held past a limit of 256 files: ${clients.held.served}/${clients.held.tried} served`,
       ],
       ...hostile.figures,
+      [
+        'Recovery flood',
+        `${recovery.requests} requests for one e-mail in ${recovery.seconds.toFixed(1)} s: ${recovery.letters} letters (limit ${recovery.limit}), ${JSON.stringify(recovery.statuses)}`,
+      ],
       ['Total time', elapsed(started)],
     ]),
   );
@@ -491,6 +520,7 @@ async function main() {
         durability,
         hostile,
         appJourneys,
+        recovery,
         secrets: { ...secrets },
       },
       null,

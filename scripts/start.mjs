@@ -36,7 +36,13 @@ await exportWeb({ onChild });
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: process.env.PORT || '8080', WEB_ROOT: path.join(root, 'dist') },
+  env: {
+    // A development server: its recovery letters stay in its development mailbox.
+    NODE_ENV: 'development',
+    ...process.env,
+    PORT: process.env.PORT || '8080',
+    WEB_ROOT: path.join(root, 'dist'),
+  },
 });
 child = server;
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

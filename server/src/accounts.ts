@@ -52,12 +52,14 @@ export function registrationProblem(form: Registration): Problem | null {
   if (!isBirthdate(form.birthdate)) {
     return refused('birthdate', 'Enter the birth date as DD/MM/YYYY');
   }
-  const length = [...form.password].length;
-  if (length < PASSWORD_MIN) {
-    return refused('password', `The password must have at least ${PASSWORD_MIN} characters`);
-  }
-  if (length > PASSWORD_MAX) {
-    return refused('password', `The password must have at most ${PASSWORD_MAX} characters`);
-  }
+  const password = passwordProblem(form.password);
+  return password === null ? null : refused('password', password);
+}
+
+/** Why a new password is refused, or null. */
+export function passwordProblem(password: string): string | null {
+  const length = [...password].length;
+  if (length < PASSWORD_MIN) return `The password must have at least ${PASSWORD_MIN} characters`;
+  if (length > PASSWORD_MAX) return `The password must have at most ${PASSWORD_MAX} characters`;
   return null;
 }

@@ -9,6 +9,7 @@ import {
   type HttpSettings,
   type LimitSettings,
   type LogSettings,
+  type MailSettings,
   type ScryptSettings,
   type Settings,
 } from './config';
@@ -18,10 +19,12 @@ import { FoldedLog } from './foldedLog';
 import { HashQueue } from './hashing';
 import { formLimits, HttpError, limitBodies } from './http';
 import { BlockLog } from './logStream';
+import { DevMailbox, smtpMailer, type Mailer } from './mail';
 import { accountRoutes } from './plugins/accounts';
 import { catalogRoutes } from './plugins/catalog';
 import { filterRoutes } from './plugins/filters';
 import { healthRoutes } from './plugins/health';
+import { recoveryRoutes } from './plugins/recovery';
 import { compression, pictureWidthUrl, staticRoutes } from './plugins/static';
 import { wishlistRoutes } from './plugins/wishlist';
 import { refusalsBelowRoutes } from './refusals';
@@ -61,7 +64,22 @@ export type ServerOptions = {
   databaseTimeoutMs?: number;
   /** The development push channel for browsers; absent in production. */
   devPush?: DevPushOptions;
+  /** The recovery letters; default to SMTP_URL, MAIL_FROM, SHOP_PUBLIC_ORIGIN... */
+  mail?: Partial<MailSettings>;
+  /** Letters kept in the development mailbox when there is no SMTP_URL; NODE_ENV by default. */
+  development?: boolean;
 };
+
+/**
+ * Where recovery letters go: SMTP when it is set, the development mailbox on a development
+ * server, else nowhere, and the recovery routes stay off (a link needs the shop's origin too).
+ */
+function mailerOf(mail: MailSettings, development: boolean): Mailer | string {
+  if (!mail.smtpUrl && !development) return 'set SMTP_URL to send its letters';
+  if (!mail.publicOrigin) return 'set SHOP_PUBLIC_ORIGIN, the address its letters link to';
+  const from = mail.from ?? `no-reply@${new URL(mail.publicOrigin).hostname}`;
+  return mail.smtpUrl ? smtpMailer(mail.smtpUrl, from) : new DevMailbox(from);
+}
 
 function loggerOptions(stream: pino.DestinationStream): FastifyServerOptions['logger'] {
   return {
@@ -218,6 +236,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       tokens,
     });
     await forms.register(wishlistRoutes, { prefix: '/api', storage, tokens });
+    const mail = { ...settings.mail, ...options.mail };
+    const mailer = mailerOf(mail, options.development ?? settings.development);
+    if (typeof mailer === 'string') {
+      app.log.warn(`Password recovery is off: ${mailer}`);
+    } else {
+      await forms.register(recoveryRoutes, {
+        prefix: '/api',
+        storage,
+        scrypt,
+        limits,
+        hashing,
+        mailer,
+        publicOrigin: mail.publicOrigin!,
+        appScheme: mail.appScheme,
+        resetLifetimeMs: mail.resetLifetimeMs,
+      });
+      if (mailer instanceof DevMailbox) {
+        await forms.register(mailer.routes);
+        app.log.info('Development mailbox on /api/dev/mail');
+      }
+    }
   });
   await app.register(pushRoutes, { devPush: options.devPush });
   await app.register(staticRoutes, {

@@ -19,6 +19,10 @@ export type LimitSettings = {
   loginDelayMaxMs: number;
   /** Registrations from one address per window. */
   registerPerAddress: number;
+  /** Password recovery requests (letters asked for, resets tried) from one address per window. */
+  recoveryPerAddress: number;
+  /** Recovery letters asked for one e-mail per window, known or not. */
+  recoveryPerEmail: number;
   windowMs: number;
 };
 
@@ -61,6 +65,20 @@ export type LogSettings = {
   foldMs: number;
 };
 
+/** The recovery letters: how they leave, and what their links open. */
+export type MailSettings = {
+  /** smtp:// or smtps:// with any login in it; without it no letter can leave. */
+  smtpUrl?: string;
+  /** The letters' sender; defaults to no-reply at the public origin's host. */
+  from?: string;
+  /** The shop's web address the letter's link opens, e.g. https://shop.example. */
+  publicOrigin?: string;
+  /** The phone app's URL scheme, for the letter's second link. */
+  appScheme: string;
+  /** How long a recovery link is good for from its letter. */
+  resetLifetimeMs: number;
+};
+
 export type Settings = {
   databasePath: string;
   /** PostgreSQL instead of the SQLite file when set. */
@@ -86,6 +104,9 @@ export type Settings = {
   log: LogSettings;
   /** How long a token is good for from its issue, whatever its use. */
   tokenLifetimeMs: number;
+  mail: MailSettings;
+  /** NODE_ENV=development: letters may be kept in the development mailbox. */
+  development: boolean;
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -133,6 +154,39 @@ function trustProxy(text: string | undefined): boolean | number | string {
   return text;
 }
 
+function smtpUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const url = env.SMTP_URL;
+  if (!url) return undefined;
+  // The URL may hold a password: it is not repeated.
+  if (!/^smtps?:\/\/[^/]/.test(url)) throw new Error('SMTP_URL must be an smtp:// or smtps:// URL');
+  return url;
+}
+
+function publicOrigin(env: NodeJS.ProcessEnv): string | undefined {
+  const text = env.SHOP_PUBLIC_ORIGIN;
+  if (!text) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/$/, '')) {
+    throw new Error(
+      `SHOP_PUBLIC_ORIGIN must be an origin such as https://shop.example, got "${text}"`,
+    );
+  }
+  return url.origin;
+}
+
+function appScheme(env: NodeJS.ProcessEnv): string {
+  const scheme = env.APP_SCHEME || 'brivelle';
+  if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) {
+    throw new Error(`APP_SCHEME must be a URL scheme, got "${scheme}"`);
+  }
+  return scheme;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const N = whole('SCRYPT_N', 2 ** 17, env);
   if (N < 2 || (N & (N - 1)) !== 0) throw new Error('SCRYPT_N must be a power of two');
@@ -154,6 +208,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       loginFailuresPerEmail: whole('LOGIN_LIMIT_FAILURES_PER_EMAIL', 5, env),
       loginDelayMaxMs: whole('LOGIN_DELAY_MAX_MS', 5_000, env),
       registerPerAddress: whole('REGISTER_LIMIT_PER_ADDRESS', 10, env),
+      recoveryPerAddress: whole('RECOVERY_LIMIT_PER_ADDRESS', 10, env),
+      recoveryPerEmail: whole('RECOVERY_LIMIT_PER_EMAIL', 3, env),
       windowMs: whole('LIMIT_WINDOW_MS', 15 * 60 * 1000, env),
     },
     http: {
@@ -178,5 +234,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       foldMs: Math.max(1, whole('LOG_FOLD_MS', 60_000, env)),
     },
     tokenLifetimeMs: whole('TOKEN_LIFETIME_DAYS', 30, env) * DAY_MS,
+    mail: {
+      smtpUrl: smtpUrl(env),
+      from: env.MAIL_FROM || undefined,
+      publicOrigin: publicOrigin(env),
+      appScheme: appScheme(env),
+      resetLifetimeMs: whole('RESET_LINK_MINUTES', 30, env) * 60_000,
+    },
+    development: env.NODE_ENV === 'development',
   };
 }

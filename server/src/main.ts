@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { settingsFromEnv } from './config';
 import { devPushSettings } from './devPush';
 
 /** How long a stop waits for open requests before cutting their connections. */
@@ -36,7 +37,16 @@ async function main() {
   const host = process.env.HOST || '0.0.0.0';
   const drain = drainMs(process.env);
   const devPush = devPushSettings(process.env, host);
-  const app = await buildServer({ logger: true, devPush, logStream: await terminalLog() });
+  const settings = settingsFromEnv();
+  // A development server's letters link to the address it is opened at here.
+  const publicOrigin =
+    settings.mail.publicOrigin ?? (settings.development ? `http://localhost:${port}` : undefined);
+  const app = await buildServer({
+    logger: true,
+    devPush,
+    logStream: await terminalLog(),
+    mail: { publicOrigin },
+  });
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     // A terminal's ^C reaches both this process and `npm start`, which passes it on.

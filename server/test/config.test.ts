@@ -25,6 +25,17 @@ describe('database and proxy settings', () => {
       { TRUST_PROXY: '1', MAX_CONNECTIONS_PER_ADDRESS: '500', BEHIND_TLS: '1' },
       { http: expect.objectContaining({ maxConnectionsPerAddress: 500 }), behindTls: true },
     ],
+    [
+      { SMTP_URL: 'smtps://shop:secret@mail.example:465', SHOP_PUBLIC_ORIGIN: 'https://a.kz/' },
+      {
+        mail: expect.objectContaining({
+          smtpUrl: 'smtps://shop:secret@mail.example:465',
+          publicOrigin: 'https://a.kz',
+          appScheme: 'brivelle',
+          resetLifetimeMs: 30 * 60_000,
+        }),
+      },
+    ],
   ])('%j reads as %j', (env, expected) => {
     expect(settingsFromEnv(env)).toEqual(expect.objectContaining(expected));
   });
@@ -35,13 +46,21 @@ describe('database and proxy settings', () => {
     [{ DATABASE_POOL_SIZE: 'many' }, /whole number/],
     [{ LOG_REQUESTS: 'some' }, /"every" or "problems"/],
     [{ BEHIND_TLS: 'yes' }, /BEHIND_TLS must be 1 or 0/],
+    [{ SMTP_URL: 'mail.example:25' }, /smtp:\/\//],
+    [{ SHOP_PUBLIC_ORIGIN: 'https://a.kz/shop' }, /an origin/],
+    [{ APP_SCHEME: 'brivelle://' }, /URL scheme/],
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });
 
   it('does not repeat a refused URL, which may hold a password', () => {
-    expect(() => settingsFromEnv({ DATABASE_URL: 'mysql://shop:hunter22@db/shop' })).toThrow(
-      expect.objectContaining({ message: expect.not.stringContaining('hunter22') }),
-    );
+    for (const env of [
+      { DATABASE_URL: 'mysql://shop:hunter22@db/shop' },
+      { SMTP_URL: 'imap://shop:hunter22@mail.example' },
+    ]) {
+      expect(() => settingsFromEnv(env)).toThrow(
+        expect.objectContaining({ message: expect.not.stringContaining('hunter22') }),
+      );
+    }
   });
 });

@@ -29,6 +29,8 @@ export type TestShop = {
   app: FastifyInstance;
   /** Rows of any query on the shop's database, with `$1`... parameters. */
   sql: <R = Record<string, unknown>>(text: string, ...params: Param[]) => Promise<R[]>;
+  /** Runs a statement that answers no rows (a write, a schema change). */
+  exec: (text: string, ...params: Param[]) => Promise<number>;
   /** One real HTTP request to the listening server. */
   inject: (request: Request | string) => Promise<Answer>;
   raw: (url: string) => Promise<Answer>;
@@ -48,9 +50,11 @@ export const sqlOf =
 export async function testServer(
   options: ServerOptions = {},
   database?: TestDatabase,
+  /** Stands between the server and its database connection (to watch its statements). */
+  wrap: (driver: Driver) => Driver = (driver) => driver,
 ): Promise<TestShop> {
   const db = database ?? (await testDatabase());
-  const driver = await db.connect();
+  const driver = wrap(await db.connect());
   const app = await buildServer({
     storage: createStorage(driver),
     webRoot: null,
@@ -103,7 +107,8 @@ export async function testServer(
     await app.close();
     if (!database) await db.remove();
   };
-  return { app, sql: sqlOf(driver), inject, raw, close };
+  const exec = (text: string, ...params: Param[]) => driver.run<Param[]>(text)(...params);
+  return { app, sql: sqlOf(driver), exec, inject, raw, close };
 }
 
 /** A multipart body as a browser's FormData sends it. */

@@ -51,6 +51,10 @@ export const getFilterById = (id: Id) => get(`filter/${part(id)}`, checks.filter
 export const userLogin = (form: FormData) => post('login', form, checks.login);
 export const userRegister = (form: FormData) => post('register', form, checks.register);
 export const getPushOffer = () => get('push', checks.pushOffer);
+/** Asks for a recovery letter; the answer is the same whether the e-mail has an account. */
+export const passwordForgot = (form: FormData) => post('password/forgot', form, checks.nothing);
+/** Sets a new password with the letter's token; answers a session as sign-in does. */
+export const passwordReset = (form: FormData) => post('password/reset', form, checks.login);
 /** Revokes the token on the server; its answer has no body. */
 export const userLogout = (token: string) =>
   send({ method: 'POST', url: 'logout', headers: bearer(token) }, checks.nothing);

@@ -56,7 +56,8 @@ const ADDRESSES: Record<RouteKey, { path: string; params?: Record<string, Kind> 
   NewsOpen: { path: 'news/:id', params: { id: 'number', article: 'number' } },
   AboutDelivery: { path: 'delivery' },
   AuthScreen: { path: 'profile/sign-in' },
-  ForgotPassword: { path: 'profile/password' },
+  // The recovery letter's link carries its one-time token.
+  ForgotPassword: { path: 'profile/password', params: { token: 'text' } },
 };
 
 const read: Record<Kind, (text: string) => unknown> = {

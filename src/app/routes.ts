@@ -29,7 +29,8 @@ export type RouteParams = {
   NewsOpen: { id: number; article?: number };
   AboutDelivery: undefined;
   AuthScreen: undefined;
-  ForgotPassword: undefined;
+  /** `token`: from the recovery letter's link, which opens the new-password stage. */
+  ForgotPassword: { token?: string } | undefined;
 };
 
 export type RouteKey = keyof RouteParams;

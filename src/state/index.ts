@@ -25,6 +25,14 @@ export {
 export { addToBasket, isInBasket, toggleBasketItem } from './basket';
 export { useCardActions, type CardActions } from './cardActions';
 export { searchProducts, useProductSearch, type ProductSearch } from './search';
-export { endSession, registerAccount, signIn, signOut, type Refusal } from './session';
+export {
+  askForLetter,
+  endSession,
+  registerAccount,
+  resetPassword,
+  signIn,
+  signOut,
+  type Refusal,
+} from './session';
 // Where the shop's pictures are: screens draw them but do not speak to the API.
 export { serverImage, shopOrigin, storageImage } from '@/api';

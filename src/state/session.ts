@@ -1,6 +1,8 @@
 import {
   ApiError,
   formOf,
+  passwordForgot,
+  passwordReset,
   userLogin,
   userLogout,
   userRegister,
@@ -16,11 +18,21 @@ import { queryClient } from './queryClient';
 
 type Dispatch = (action: Action) => unknown;
 
-/** Why the shop refused a sign-in or a registration: its status, and how long to wait. */
-export type Refusal = { status?: number; retryAfter?: number };
+/**
+ * Why the shop refused a sign-in, a registration or a reset: its status, how long to wait,
+ * and for a recovery link, why it is refused ("used" or "expired").
+ */
+export type Refusal = { status?: number; retryAfter?: number; reason?: string };
 
-const refusalOf = (error: unknown): Refusal =>
-  error instanceof ApiError ? { status: error.response?.status, retryAfter: error.retryAfter } : {};
+const refusalOf = (error: unknown): Refusal => {
+  if (!(error instanceof ApiError)) return {};
+  const { reason } = (error.response?.data ?? {}) as { reason?: unknown };
+  return {
+    status: error.response?.status,
+    retryAfter: error.retryAfter,
+    ...(typeof reason === 'string' ? { reason } : {}),
+  };
+};
 
 /** The form field a refused registration names (the shop's 422 says which), for the log. */
 function refusedField(error: unknown): string[] {
@@ -59,6 +71,16 @@ export const registerAccount = (
   dispatch: Dispatch,
   fields: { name: string; email: string; password: string; phone: string; birthdate: string },
 ) => startSession(dispatch, 'Registration failed:', () => userRegister(formOf(fields)));
+
+/** Asks the shop to send the recovery letter; the answer tells nothing of the e-mail. */
+export const askForLetter = (email: string) =>
+  passwordForgot(formOf({ email })).catch((error) =>
+    logFailure('Recovery letter request failed:', error),
+  );
+
+/** Sets the password with the recovery letter's token and signs in with the session answered. */
+export const resetPassword = (dispatch: Dispatch, fields: { token: string; password: string }) =>
+  startSession(dispatch, 'Password reset failed:', () => passwordReset(formOf(fields)));
 
 /** Forgets what belonged to the signed-in shopper here. */
 function forgetSession(dispatch: Dispatch) {

@@ -46,6 +46,9 @@ export async function startShopServer(
     logger: true,
     logStream: log.stream,
     limits: { registerPerAddress: 0, loginPerAddress: 0, loginFailuresPerEmail: 0 },
+    // Recovery letters stay in the development mailbox (GET /api/dev/mail).
+    development: true,
+    mail: { smtpUrl: undefined, publicOrigin: 'http://localhost:8081' },
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

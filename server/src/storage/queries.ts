@@ -1,4 +1,4 @@
-import type { Driver } from './driver';
+import type { Driver, Statement } from './driver';
 import type { PostRecord } from './types';
 
 export type ProductRow = {
@@ -176,6 +176,22 @@ export function shopQueries(db: Driver) {
     deleteToken: db.run<[tokenHash: string]>('DELETE FROM tokens WHERE token_hash = $1'),
     deleteTokensIssuedBy: db.run<[issuedBy: string]>('DELETE FROM tokens WHERE created_at <= $1'),
 
+    /** Keeps a recovery token for the account of an e-mail; inserts nothing for an unknown one. */
+    insertPasswordReset: db.row<
+      [tokenHash: string, email: string, createdAt: string],
+      { user_id: number }
+    >(
+      `INSERT INTO password_resets (token_hash, user_id, created_at)
+       SELECT $1, id, $3 FROM users WHERE ${caselessEquals('email', '$2')}
+       RETURNING user_id`,
+    ),
+    passwordReset: db.row<[tokenHash: string], { created_at: string; used_at: string | null }>(
+      'SELECT created_at, used_at FROM password_resets WHERE token_hash = $1',
+    ),
+    deletePasswordResetsIssuedBy: db.run<[issuedBy: string]>(
+      'DELETE FROM password_resets WHERE created_at <= $1',
+    ),
+
     wishlistIds: db.rows<[user: number], { item_id: number }>(
       `SELECT w.product_id AS item_id FROM wishlist w WHERE w.user_id = $1
        ORDER BY w.added_at, ${insertionOrder('w')}`,
@@ -217,3 +233,50 @@ export function shopQueries(db: Driver) {
 }
 
 export type ShopQueries = ReturnType<typeof shopQueries>;
+
+export type PasswordChange = {
+  resetHash: string;
+  passwordHash: string;
+  /** The hash of the session token the reset opens. */
+  sessionHash: string;
+  /** Recovery tokens issued at or before this are expired. */
+  issuedAfter: string;
+  now: string;
+};
+
+/**
+ * A password reset, for one transaction: claims the recovery token if it is unused and in its
+ * lifetime, sets the password, revokes every session and recovery token of the account and
+ * opens a new session. Each statement after the claim finds the account through the claimed
+ * row, so a token claimed by another reset meanwhile changes nothing. The last answers the user.
+ */
+export const passwordChangeStatements = (change: PasswordChange): Statement[] => {
+  const claimed = 'SELECT user_id FROM password_resets WHERE session_hash = $1';
+  const { sessionHash, now } = change;
+  return [
+    {
+      text: `UPDATE password_resets SET used_at = $2, session_hash = $3
+             WHERE token_hash = $1 AND used_at IS NULL AND created_at > $4 RETURNING user_id`,
+      params: [change.resetHash, now, sessionHash, change.issuedAfter],
+    },
+    {
+      text: `UPDATE users SET password_hash = $2 WHERE id = (${claimed})`,
+      params: [sessionHash, change.passwordHash],
+    },
+    { text: `DELETE FROM tokens WHERE user_id = (${claimed})`, params: [sessionHash] },
+    {
+      text: `UPDATE password_resets SET used_at = $2 WHERE used_at IS NULL AND user_id = (${claimed})`,
+      params: [sessionHash, now],
+    },
+    {
+      text: `INSERT INTO tokens (token_hash, user_id, created_at)
+             SELECT $1, user_id, $2 FROM password_resets WHERE session_hash = $1`,
+      params: [sessionHash, now],
+    },
+    {
+      text: `SELECT u.id, u.name, u.email, u.phone, u.birthdate, u.password_hash
+             FROM users u JOIN password_resets r ON r.user_id = u.id WHERE r.session_hash = $1`,
+      params: [sessionHash],
+    },
+  ];
+};

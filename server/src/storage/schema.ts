@@ -160,6 +160,24 @@ export const tables: Table[] = [
     primaryKey: ['token_hash'],
     indexes: [{ name: 'tokens_created', columns: ['created_at'] }],
   },
+  // Password recovery letters: a token's hash, kept until it expires (a used one too, so a
+  // second use is told apart from an unknown link). `session_hash` is the session the reset
+  // opened, unique to it, so the reset's statements find the row they claimed.
+  {
+    name: 'password_resets',
+    columns: [
+      text('token_hash'),
+      ref('user_id', 'users (id)', { onDeleteCascade: true }),
+      text('created_at'),
+      text('used_at', { nullable: true }),
+      text('session_hash', { nullable: true, unique: true }),
+    ],
+    primaryKey: ['token_hash'],
+    indexes: [
+      { name: 'password_resets_user', columns: ['user_id'] },
+      { name: 'password_resets_created', columns: ['created_at'] },
+    ],
+  },
   {
     name: 'wishlist',
     insertionOrder: true,

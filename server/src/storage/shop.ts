@@ -1,6 +1,7 @@
 import type { Driver } from './driver';
 import {
   batchTexts,
+  passwordChangeStatements,
   shopQueries,
   type CategoryRow,
   type ProductRow,
@@ -164,6 +165,26 @@ export function createStorage(db: Driver): Storage {
     },
     removeTokensIssuedBy: async (time) => {
       await q.deleteTokensIssuedBy(time.toISOString());
+    },
+
+    savePasswordReset: async (tokenHash, email, issuedAt) =>
+      (await q.insertPasswordReset(tokenHash, email, issuedAt.toISOString()))?.user_id ?? null,
+    async changePassword(change) {
+      const results = await db.batch(
+        passwordChangeStatements({
+          ...change,
+          issuedAfter: change.issuedAfter.toISOString(),
+          now: change.now.toISOString(),
+        }),
+      );
+      const row = results.at(-1)?.[0] as UserRow | undefined;
+      if (row) return { id: row.id, user: userRecord(row) };
+      // Refused: an unknown token reads as an expired one (expired rows are removed in time).
+      const reset = await q.passwordReset(change.resetHash);
+      return reset?.used_at ? 'used' : 'expired';
+    },
+    removePasswordResetsIssuedBy: async (time) => {
+      await q.deletePasswordResetsIssuedBy(time.toISOString());
     },
 
     wishlist: (userId) => q.wishlistIds(userId),

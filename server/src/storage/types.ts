@@ -123,6 +123,26 @@ export interface Storage {
   /** Removes the tokens issued at or before the given time. */
   removeTokensIssuedBy(time: Date): Promise<void>;
 
+  /**
+   * Keeps a recovery token's hash for the account of an e-mail (compared without case), in
+   * one statement whether or not there is one; answers the account's id, or null.
+   */
+  savePasswordReset(tokenHash: string, email: string, issuedAt: Date): Promise<number | null>;
+  /**
+   * In one transaction: uses up the recovery token, sets the password hash, revokes every
+   * token of the account and saves the new session's. Answers the account, or why the
+   * recovery token was refused.
+   */
+  changePassword(change: {
+    resetHash: string;
+    passwordHash: string;
+    sessionHash: string;
+    issuedAfter: Date;
+    now: Date;
+  }): Promise<{ id: number; user: UserRecord } | 'expired' | 'used'>;
+  /** Removes the recovery tokens issued at or before the given time. */
+  removePasswordResetsIssuedBy(time: Date): Promise<void>;
+
   wishlist(userId: number): Promise<WishlistRecord[]>;
   wishlistProducts(userId: number): Promise<ProductRecord[]>;
   /** Adding a product that is there already changes nothing. */
