@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const { readdirSync } = require('node:fs');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -16,6 +18,10 @@ const appToServer = pathNaming(['server'], 'The app reaches the shop server only
 const noImportsFrom = (folders, message) => ({
   'no-restricted-imports': ['error', { patterns: [appToServer, pathNaming(folders, message)] }],
 });
+
+const screenFolders = readdirSync('src/screens', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
@@ -109,6 +115,25 @@ module.exports = defineConfig([
     ],
   },
   ...layers,
+  {
+    // A piece two screens share lives in the kit (src/components) or below it.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          // Zones are paths from the working folder, as ESLint runs from the project's.
+          zones: screenFolders.map((screen) => ({
+            target: `./src/screens/${screen}`,
+            from: './src/screens',
+            except: [`./${screen}`],
+            message: 'A screen imports no other screen.',
+          })),
+        },
+      ],
+    },
+  },
   {
     // The shop server stands alone: the app and the test tools talk to it over HTTP.
     files: ['server/**/*.ts'],
