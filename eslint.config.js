@@ -1,26 +1,38 @@
 // https://docs.expo.dev/guides/using-eslint/
+const { readdirSync } = require('node:fs');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-/** Forbids imports whose path names one of the given folders (relative or aliased). */
-const noImportsFrom = (folders, message) => ({
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: [{ regex: `(^|/|@/)(${folders.join('|')})(/|$)`, message }],
-    },
-  ],
+const pathNaming = (folders, message) => ({
+  regex: `(^|/|@/)(${folders.join('|')})(/|$)`,
+  message,
 });
+const appToServer = pathNaming(['server'], 'The app reaches the shop server only through src/api.');
+
+/**
+ * Forbids imports whose path names one of the given folders (relative or aliased), and the
+ * server: a later block's options replace an earlier block's for the same rule, so each layer
+ * restates the app's line to the server.
+ */
+const noImportsFrom = (folders, message) => ({
+  'no-restricted-imports': ['error', { patterns: [appToServer, pathNaming(folders, message)] }],
+});
+
+const screenFolders = readdirSync('src/screens', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
 // Layers, top to bottom: screens → components → state and store → api → server.
-// A layer imports only those below it; only tests and src/testing reach into the server.
+// A layer imports only those below it; only tests and src/testing reach into the server, and
+// the server imports nothing of the app.
 const layers = [
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: tests,
-    rules: noImportsFrom(['server'], 'The app reaches the shop server only through src/api.'),
+    rules: { 'no-restricted-imports': ['error', { patterns: [appToServer] }] },
   },
   {
     files: ['src/api/**/*.{ts,tsx}'],
@@ -63,6 +75,14 @@ const layers = [
     rules: noImportsFrom(['screens', 'app'], 'The kit does not know the screens.'),
   },
   {
+    files: ['src/notifications/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: noImportsFrom(
+      ['screens', 'app', 'components'],
+      'Notifications open a screen through navigation; they import no screen or kit.',
+    ),
+  },
+  {
     files: ['src/theme/**/*.{ts,tsx}'],
     ignores: tests,
     rules: noImportsFrom(
@@ -95,6 +115,49 @@ module.exports = defineConfig([
     ],
   },
   ...layers,
+  {
+    // A piece two screens share lives in the kit (src/components) or below it.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          // Zones are paths from the working folder, as ESLint runs from the project's.
+          zones: screenFolders.map((screen) => ({
+            target: `./src/screens/${screen}`,
+            from: './src/screens',
+            except: [`./${screen}`],
+            message: 'A screen imports no other screen.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // The shop server stands alone: the app and the test tools talk to it over HTTP.
+    files: ['server/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              // The picture tool in server/scripts shares the app's picture widths.
+              target: ['./server/src', './server/test', './server/seed'],
+              from: './src',
+              message: 'The shop server imports nothing of the app.',
+            },
+            {
+              target: './server/src',
+              from: ['./testkit', './e2e', './bench', './faults', './scripts', './server/test'],
+              message: 'The shop server imports none of the tests or tools.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },

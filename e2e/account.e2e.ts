@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { closeDialog } from '../testkit/browser';
+import { eventually } from '../testkit/eventually';
 
 import { animationsDone, screenshot, setUpShopAndBrowser, shown, uncaughtErrors } from './support';
 
@@ -22,13 +23,6 @@ function collectAlerts(page: Page): string[] {
 /** Whether a card's heart shows the filled picture. */
 const liked = async (heart: Locator) =>
   /fill_like/.test((await heart.locator('img').getAttribute('src')) ?? '');
-
-async function until(condition: () => Promise<boolean>, what = 'condition', ms = 10_000) {
-  for (const deadline = Date.now() + ms; !(await condition());) {
-    assert.ok(Date.now() < deadline, `${what} within ${ms} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 type Product = { id: number; name: string };
 
@@ -114,7 +108,7 @@ test('register, like, favourites, sign out and in again', async () => {
   await firstHeart.waitFor();
   assert.equal(await liked(firstHeart), false);
   await firstHeart.click();
-  await until(() => liked(firstHeart));
+  await eventually(() => liked(firstHeart), { what: () => 'the first heart filled' });
 
   await page.getByTestId('tab-Profile').click();
   await profile.getByText('Избранное').click();
@@ -165,7 +159,9 @@ test('register, like, favourites, sign out and in again', async () => {
   await page.getByTestId('tab-Main').click();
   const hearts = home.getByRole('button', { name: 'В избранное' });
   const secondIndex = newProducts.findIndex((product) => product.id === second.id);
-  await until(() => liked(hearts.nth(secondIndex)));
+  await eventually(() => liked(hearts.nth(secondIndex)), {
+    what: () => 'the second heart filled',
+  });
   assert.equal(await liked(hearts.nth(0)), false);
   await screenshot(page, 'account-home-hearts');
   assert.deepEqual(alerts, ['Введите почту', 'name']);
@@ -199,9 +195,9 @@ test('information screens: bonuses, delivery carousel and returns', async () => 
   await page.mouse.move(box.x + box.width / 2, box.y + 100);
   for (const expected of [1, 2, 2]) {
     await page.mouse.wheel(width * 0.9, 0);
-    await until(
+    await eventually(
       async () => (await slider.evaluate((node) => node.scrollLeft)) === expected * width,
-      `slide ${expected + 1}`,
+      { what: () => `slide ${expected + 1}` },
     );
   }
   await screenshot(page, 'account-delivery-third');

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { closeDialog } from '../testkit/browser';
+import { eventually } from '../testkit/eventually';
 import { ShopProcess, sleep } from '../testkit/shop';
 
 import { openPhone, type PageWatch } from './lib/browser';
@@ -127,9 +128,9 @@ export function faults(): Fault[] {
       inject: ({ page }) => page.route(API, slow.handler),
       lift: async ({ page }) => {
         // Let the held answers arrive while the shopper carries on, then lift the delay.
-        for (const deadline = Date.now() + 30_000; slow.held() > 0 && Date.now() < deadline;) {
-          await sleep(250);
-        }
+        await eventually(() => slow.held() === 0, { within: 30_000, every: 250 }).catch(() => {
+          // still held: lift the delay all the same
+        });
         await page.unrouteAll({ behavior: 'ignoreErrors' });
       },
     },
@@ -183,10 +184,11 @@ export function faults(): Fault[] {
       fails: true,
       inject: async ({ context, watch }) => {
         await context.setOffline(true);
-        for (const deadline = Date.now() + 5000; !watch.alerts.includes(OFFLINE_MESSAGE);) {
-          if (Date.now() > deadline) throw new Error(`no network alert; alerts: ${watch.alerts}`);
-          await sleep(100);
-        }
+        await eventually(() => watch.alerts.includes(OFFLINE_MESSAGE), {
+          within: 5000,
+          every: 100,
+          what: () => `no network alert; alerts: ${watch.alerts}`,
+        });
       },
       lift: ({ context }) => context.setOffline(false),
     },

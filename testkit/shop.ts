@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { eventually } from './eventually';
+
 export const repoRoot = path.resolve(__dirname, '..');
 
 export async function freePort(): Promise<number> {
@@ -102,22 +104,23 @@ export class ShopProcess {
       stream?.on('end', () => rest && this.lines.push(rest));
     }
     const ready = `${this.origin}${this.options.readyPath ?? '/api/slider'}`;
-    const deadline = Date.now() + 60_000;
-    for (;;) {
-      if (!this.running) {
-        throw new Error(`shop server exited:\n${this.lines.slice(-20).join('\n')}`);
-      }
-      try {
-        const answer = await fetch(ready);
-        if (answer.ok) return;
-      } catch {
-        // not listening yet
-      }
-      if (Date.now() > deadline) {
-        throw new Error(`shop server did not start in 60 s:\n${this.lines.slice(-20).join('\n')}`);
-      }
-      await sleep(100);
-    }
+    await eventually(
+      async () => {
+        if (!this.running) {
+          throw new Error(`shop server exited:\n${this.lines.slice(-20).join('\n')}`);
+        }
+        // a refused connection: not listening yet
+        return fetch(ready).then(
+          (answer) => answer.ok,
+          () => false,
+        );
+      },
+      {
+        within: 60_000,
+        every: 100,
+        what: () => `shop server did not start:\n${this.lines.slice(-20).join('\n')}`,
+      },
+    );
   }
 
   /** A clean stop: SIGTERM, then the process closes the database and exits. */

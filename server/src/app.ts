@@ -18,7 +18,7 @@ import { pushRoutes, type DevPushOptions } from './devPush';
 import { FoldedLog } from './foldedLog';
 import { HashQueue } from './hashing';
 import { formLimits, HttpError, limitBodies } from './http';
-import { BlockLog } from './logStream';
+import { bufferedLog } from './logStream';
 import { DevMailbox, smtpMailer, type Mailer } from './mail';
 import { accountRoutes } from './plugins/accounts';
 import { catalogRoutes } from './plugins/catalog';
@@ -103,9 +103,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const http = { ...settings.http, ...options.http };
   const hashing = new HashQueue({ ...settings.hashing, ...options.hashing });
 
-  // Standard output in blocks: one write per answered request took about 40 µs of the server's
-  // CPU a request (measured by the benchmark), as much again as answering it.
-  const stdout = options.logger && !options.logStream ? new BlockLog(1) : null;
+  // Standard output in blocks: a write per answered request cost as much as answering it.
+  const stdout = options.logger && !options.logStream ? bufferedLog(1) : null;
   const logStream = options.logStream ?? stdout;
   const headers = securityHeaderSet(options.behindTls ?? settings.behindTls);
   let folded: FoldedLog | undefined;

@@ -1,6 +1,7 @@
 import crypto, { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 
+import { eventually } from '../../testkit/eventually';
 import type { ServerOptions } from '../src/app';
 import { emailDelayMs } from '../src/plugins/accounts';
 import type { Param } from '../src/storage/driver';
@@ -278,15 +279,14 @@ describe('logs', () => {
     return { logged, lines, text: () => lines.join('\n') };
   };
   /** Waits for `count` lines that `match`, as lines are written once the answer has gone. */
-  const linesFor = async (lines: string[], match: (line: any) => boolean, count: number) => {
-    const deadline = Date.now() + 10_000;
-    for (;;) {
-      const found = lines.map((line) => JSON.parse(line)).filter(match);
-      if (found.length >= count) return found;
-      if (Date.now() > deadline) throw new Error(`lines so far:\n${lines.join('\n')}`);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  };
+  const linesFor = (lines: string[], match: (line: any) => boolean, count: number) =>
+    eventually(
+      () => {
+        const found = lines.map((line) => JSON.parse(line)).filter(match);
+        return found.length >= count && found;
+      },
+      { every: 10, what: () => `lines so far:\n${lines.join('\n')}` },
+    );
 
   it('hold one line per answered request: method, path without the query, status, time', async () => {
     const { logged, lines } = await loggedServer();
@@ -296,11 +296,10 @@ describe('logs', () => {
       await logged.inject('/api/sort/price?from=10000&to=20000');
       await logged.inject('/api/item/x');
       // The line is written once the answer has gone: wait for the fourth.
-      const deadline = Date.now() + 10_000;
-      while (lines.filter((line) => line.includes('"ms"')).length < 4) {
-        if (Date.now() > deadline) throw new Error(`lines so far:\n${lines.join('\n')}`);
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
+      await eventually(() => lines.filter((line) => line.includes('"ms"')).length >= 4, {
+        every: 10,
+        what: () => `lines so far:\n${lines.join('\n')}`,
+      });
       const requests = lines.map((line) => JSON.parse(line)).filter((line) => 'ms' in line);
       expect(requests.map(({ method, url, status }) => [method, url, status])).toEqual([
         ['GET', '/api/items/new', 200],

@@ -3,7 +3,7 @@ import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { BlockLog } from '../src/logStream';
+import { bufferedLog } from '../src/logStream';
 
 const lines = (count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => `{"n":${from + i},"text":"строка ${from + i}"}\n`);
@@ -26,9 +26,9 @@ async function whenWritten(file: string, bytes: number) {
 it.each([
   ['in many blocks, written while others wait', 2_000, 256],
   ['below one block, on flush', 3, 4096],
-])('writes every line in order: %s', async (_case, count, blockChars) => {
+])('writes every line in order: %s', async (_case, count, minLength) => {
   const file = path.join(dir, `${count}.log`);
-  const log = new BlockLog(openSync(file, 'w'), blockChars);
+  const log = bufferedLog(openSync(file, 'w'), minLength);
   const written = lines(count);
   for (const line of written) log.write(line);
   log.flush();
@@ -38,8 +38,8 @@ it.each([
 
 it('writes what waits when the process exits', () => {
   const script = `
-    const { BlockLog } = require(${JSON.stringify(path.join(__dirname, '..', 'src', 'logStream'))});
-    const log = new BlockLog(1);
+    const { bufferedLog } = require(${JSON.stringify(path.join(__dirname, '..', 'src', 'logStream'))});
+    const log = bufferedLog(1);
     for (const line of ${JSON.stringify(lines(10))}) log.write(line);
     process.exit(0);
   `;

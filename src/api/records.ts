@@ -88,3 +88,19 @@ export type LoginEnvelope = { token: string; user: UserRecord; user_wishlist?: W
 export type RegisterEnvelope = { token: string; user: UserRecord };
 /** What the shop offers a browser for push messages. */
 export type PushOfferRecord = { devChannel?: unknown };
+
+/**
+ * What chooses a product list, as the list's route carries it: records given by the screen
+ * that opens it (`data`, a filter's `items`), a category, a promotion or a gender's catalogue.
+ */
+export type ListParams = {
+  title?: string;
+  data?: ProductRecord[];
+  category?: boolean;
+  id?: number | null;
+  isMan?: number | null;
+  category_id?: number;
+  items?: ProductRecord[];
+  /** A promotion's id, for its products when they are not given (an address opened). */
+  promotion?: number;
+};

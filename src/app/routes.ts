@@ -1,4 +1,4 @@
-import type { ListParams } from '@/state/lists';
+import type { ListParams } from '@/api';
 
 /** Parameters of every route; a screen's props are typed from this table. */
 export type RouteParams = {

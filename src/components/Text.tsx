@@ -1,15 +1,13 @@
-import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
-
-import { textPresets, type TextPreset } from '@/theme';
+import { Text as NativeText, type TextProps } from 'react-native';
 
 import { asTyped } from './asTyped';
 
-export type TextProps = NativeTextProps & {
-  /** One of the app's text styles; `style` is laid over it. */
-  preset?: TextPreset;
-};
+export type { TextProps };
 
-/** Every text of the app: the platform's text with the app's presets. */
-export function Text({ preset, style, ...props }: TextProps) {
-  return <NativeText {...props} style={[asTyped, preset && textPresets[preset], style]} />;
+/**
+ * Every text of the app: the platform's text, drawn as typed. Its look comes from the caller's
+ * style, which spreads one of the theme's `textPresets` and adds what the place needs.
+ */
+export function Text({ style, ...props }: TextProps) {
+  return <NativeText {...props} style={[asTyped, style]} />;
 }

@@ -26,3 +26,7 @@ export { images, useAppFonts, type ImageName } from './resources';
 export { Picture, type PictureProps } from './Picture';
 export { Text, type TextProps } from './Text';
 export { TextField, fieldLooks, type TextFieldProps } from './TextField';
+export { NewsRow } from './NewsRow';
+export { OptionScreen, type OptionRow } from './OptionScreen';
+export { calendarDate } from './calendarDate';
+export { shortDate } from './shortDate';

@@ -5,7 +5,7 @@ export type { Section } from './section';
 export { useCatalogue, useSubCategories } from './catalogue';
 export { startHomeRequests, useHome } from './home';
 export { useProduct, discountOf } from './product';
-export { useProductList, sortProducts, type ListParams, type SortChoice } from './lists';
+export { useProductList, sortProducts, type SortChoice } from './lists';
 export { useArticle, usePosts } from './posts';
 export { usePromotionProducts, usePromotions } from './promotions';
 export {
@@ -36,3 +36,4 @@ export {
 } from './session';
 // Where the shop's pictures are: screens draw them but do not speak to the API.
 export { serverImage, shopOrigin, storageImage } from '@/api';
+export { sampleOrder } from './sampleOrder';

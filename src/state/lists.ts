@@ -6,6 +6,7 @@ import {
   getAllProductsWomen,
   getProducts,
   getPromotionsById,
+  type ListParams,
   type ProductRecord,
 } from '@/api';
 import { log } from '@/platform/log';
@@ -15,19 +16,6 @@ import { failed } from './failures';
 
 /** 1: by price, the cheapest first; 2: by date, the newest first. */
 export type SortChoice = 1 | 2;
-
-/** What chooses a product list, as its route gives it. */
-export type ListParams = {
-  title?: string;
-  data?: ProductRecord[];
-  category?: boolean;
-  id?: number | null;
-  isMan?: number | null;
-  category_id?: number;
-  items?: ProductRecord[];
-  /** A promotion's id, for its products when they are not given (an address opened). */
-  promotion?: number;
-};
 
 const byPrice = (a: ProductRecord, b: ProductRecord) => Number(a.price) - Number(b.price);
 

@@ -1,5 +1,5 @@
 import { skipToken, useQuery } from '@tanstack/react-query';
-import { useDeferredValue, useMemo } from 'react';
+import { useDeferredValue } from 'react';
 
 import { getProductSale, getProductsItems, type ProductSaleRecord } from '@/api';
 import { log } from '@/platform/log';
@@ -55,8 +55,8 @@ export function useProduct<P extends { id?: Id } | undefined>(params: P) {
   // An answer is drawn a render late, where a big screen renders in slices the browser can
   // paint and take taps between; a render for another id in between shows no product.
   const percents = record ? (sale.data ?? null) : null;
-  // Memoised by hand though compiled: a new object each render would defer every render.
-  const now = useMemo(() => ({ id, record, percents }), [id, record, percents]);
+  // The compiler keeps the object while its fields stay: a new one would defer every render.
+  const now = { id, record, percents };
   const drawn = useDeferredValue(now);
   const shown = drawn.id === id ? drawn : { record: undefined, percents: null };
   return {

@@ -35,5 +35,3 @@ export const textPresets = {
   note: { fontFamily: fonts.regular, fontSize: fontSize.caption, color: colors.subtitleGrey },
   caption: { fontFamily: fonts.regular, fontSize: fontSize.small, color: colors.subtitleGrey },
 } as const;
-
-export type TextPreset = keyof typeof textPresets;

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Modal,
@@ -26,25 +26,20 @@ export function StoreSheet({ visible, onClose }: StoreSheetProps) {
   const { width } = useWindowDimensions();
   const [drag] = useState(() => new Animated.Value(0));
 
-  // Memoised by hand though compiled: the responder holds the gesture in progress.
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, move) =>
-          move.dy > 6 && Math.abs(move.dy) > Math.abs(move.dx),
-        onPanResponderMove: (_, move) => drag.setValue(Math.max(0, move.dy)),
-        onPanResponderRelease: (_, move) => {
-          if (isDismissingSwipe(move.dy, move.vy)) {
-            drag.setValue(0);
-            onClose();
-          } else {
-            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-          }
-        },
-        onPanResponderTerminate: () => drag.setValue(0),
-      }),
-    [drag, onClose],
-  );
+  // The responder holds the gesture in progress: the compiler keeps it while onClose stays.
+  const responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, move) => move.dy > 6 && Math.abs(move.dy) > Math.abs(move.dx),
+    onPanResponderMove: (_, move) => drag.setValue(Math.max(0, move.dy)),
+    onPanResponderRelease: (_, move) => {
+      if (isDismissingSwipe(move.dy, move.vy)) {
+        drag.setValue(0);
+        onClose();
+      } else {
+        Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      }
+    },
+    onPanResponderTerminate: () => drag.setValue(0),
+  });
 
   return (
     // The hardware back button is not one of the ways out.

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,11 +15,8 @@ export function FavoriteScreen({ navigation }: ScreenProps<'FavoriteScreen'>) {
   const token = useAppSelector((state) => state.appReducer.token);
   const dispatch = useAppDispatch();
   const { isBasketValue, toggleBasket, unlikeProduct } = useCardActions();
-  // Memoised by hand though compiled: the focus subscription's effect depends on it.
-  const onFocus = useCallback(
-    (listener: () => void) => navigation.addListener('focus', listener),
-    [navigation],
-  );
+  // The focus subscription's effect depends on it: the compiler keeps it while navigation stays.
+  const onFocus = (listener: () => void) => navigation.addListener('focus', listener);
   // Every focus loads anew; only the latest load shows.
   const { fivorites, remove: drop } = useFavorites(token, dispatch, onFocus);
 

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 
 import type { ScreenProps } from '@/app/types';
+import { OptionScreen } from '@/components';
 import { useFilterOptions } from '@/state';
 import { useAppDispatch } from '@/store';
-
-import { OptionScreen } from '../FilterOptions/OptionScreen';
 
 /** The options of one group the shop defines; any number of them may be chosen. */
 export function FilterColor({ navigation, route }: ScreenProps<'FilterColor'>) {

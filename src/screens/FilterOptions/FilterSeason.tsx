@@ -1,9 +1,8 @@
 import { useState } from 'react';
 
 import type { ScreenProps } from '@/app/types';
+import { OptionScreen } from '@/components';
 import { useFilterOptions } from '@/state';
-
-import { OptionScreen } from './OptionScreen';
 
 /** One season out of the group's options. Nothing is stored: "Применить" only goes back. */
 export function FilterSeason({ navigation, route }: ScreenProps<'FilterSeason'>) {

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 
 import type { AppNavigation } from '@/app/types';
-
-import { OptionScreen } from './OptionScreen';
+import { OptionScreen } from '@/components';
 
 type Material = { id: number; title: string; value: boolean };
 

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 
 import type { ScreenProps } from '@/app/types';
+import { OptionScreen } from '@/components';
 import { useAppDispatch } from '@/store';
-
-import { OptionScreen } from '../FilterOptions/OptionScreen';
 
 type Size = { id: number; title: string; value: boolean };
 

@@ -3,9 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/types';
 import { Header, Text } from '@/components';
+import { sampleOrder } from '@/state';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
-
-import { sampleOrder } from '../OrderInformation/sampleOrder';
 
 export function MyOrderScreen({ navigation }: ScreenProps<'MyOrderScreen'>) {
   return (

@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { PostRecord } from '@/api';
+import { shortDate } from '@/components';
 import { renderScreen } from '@/testing/renderScreen';
 import { startShopServer, type TestShop } from '@/testing/shopServer';
-
-import { shortDate } from '../NewsScreen/shortDate';
 
 import { NewsOpen } from './NewsOpen';
 

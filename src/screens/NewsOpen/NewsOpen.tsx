@@ -2,12 +2,9 @@ import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-
 
 import { usePageName } from '@/app/pageTitles';
 import type { ScreenProps } from '@/app/types';
-import { Header, images, Picture, ScreenFrame, Text } from '@/components';
+import { Header, images, NewsRow, Picture, ScreenFrame, shortDate, Text } from '@/components';
 import { useArticle, usePosts, serverImage } from '@/state';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
-
-import { NewsRow } from '../NewsScreen/NewsRow';
-import { shortDate } from '../NewsScreen/shortDate';
 
 import { otherPosts } from './otherPosts';
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { PostRecord } from '@/api';
+import { shortDate } from '@/components';
 import { renderScreen } from '@/testing/renderScreen';
 import { startShopServer, type TestShop } from '@/testing/shopServer';
 
 import { NewsScreen } from './NewsScreen';
-import { shortDate } from './shortDate';
 
 let shop: TestShop;
 beforeAll(async () => {

@@ -1,10 +1,8 @@
 import { FlatList } from 'react-native';
 
 import type { ScreenProps } from '@/app/types';
-import { Header, ScreenFrame } from '@/components';
+import { Header, NewsRow, ScreenFrame } from '@/components';
 import { usePosts } from '@/state';
-
-import { NewsRow } from './NewsRow';
 
 export function NewsScreen({ navigation }: ScreenProps<'NewsScreen'>) {
   const news = usePosts().data;

@@ -3,9 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/types';
 import { Header, images, Text } from '@/components';
+import { sampleOrder } from '@/state';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
-
-import { sampleOrder } from './sampleOrder';
 
 function Field({ label, value }: { label: string; value: string }) {
   return (

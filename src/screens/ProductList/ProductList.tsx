@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import {
   FlatList,
   Image,
@@ -36,11 +36,8 @@ export function ProductList({ navigation, route }: ScreenProps<'Product'>) {
   const { width } = useWindowDimensions();
   const [visible, setVisible] = useState(false);
   const search = useProductSearch();
-  // Memoised by hand though compiled: the focus subscription's effect depends on it.
-  const onFocus = useCallback(
-    (listener: () => void) => navigation.addListener('focus', listener),
-    [navigation],
-  );
+  // The focus subscription's effect depends on it: the compiler keeps it while navigation stays.
+  const onFocus = (listener: () => void) => navigation.addListener('focus', listener);
   const {
     name,
     products,

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setShopOrigin } from '@/api/config';
+import { calendarDate } from '@/components';
 import { queryClient } from '@/state';
 import { renderScreen } from '@/testing/renderScreen';
 import { startShopServer, type TestShop } from '@/testing/shopServer';
 
-import { calendarDate } from './calendarDate';
 import { PromotionScreen } from './PromotionScreen';
 
 let shop: TestShop;

@@ -2,11 +2,9 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 
 import type { ProductRecord, SaleRecord } from '@/api';
 import type { AppNavigation, ScreenProps } from '@/app/types';
-import { Header, Picture, ScreenFrame, Text } from '@/components';
+import { calendarDate, Header, Picture, ScreenFrame, Text } from '@/components';
 import { usePromotionProducts, usePromotions, serverImage } from '@/state';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
-
-import { calendarDate } from './calendarDate';
 
 /** Shows a promotion's products as a product list in the catalogue tab. */
 export function openPromotion(

@@ -1,7 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Header, ScreenFrame, Text } from '@/components';
 import { colors, fontSize, space } from '@/theme';
+
+import { Button } from './Button';
+import { Header } from './Header';
+import { ScreenFrame } from './ScreenFrame';
+import { Text } from './Text';
 
 export type OptionRow = { id: number; text: string; chosen: boolean };
 

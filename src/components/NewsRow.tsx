@@ -1,11 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { PostRecord } from '@/api';
-import { images, Picture, Text } from '@/components';
-import { serverImage } from '@/state';
+import { serverImage, type PostRecord } from '@/api';
 import { colors, space, textPresets } from '@/theme';
 
+import { Picture } from './Picture';
+import { images } from './resources';
 import { shortDate } from './shortDate';
+import { Text } from './Text';
 
 /**
  * One post in a list: title and text cut at two lines, views, date and a square cover. The

@@ -1,4 +1,4 @@
-import { calendarYear, parseServerDate } from '../PromotionScreen/calendarDate';
+import { calendarYear, parseServerDate } from './calendarDate';
 
 /** "5.3.2024": day and month without leading zeros, the full year, no time. */
 export function shortDate(value: string | undefined): string {
