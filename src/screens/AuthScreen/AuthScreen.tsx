@@ -18,6 +18,16 @@ import {
   images,
   Text,
 } from '@/components';
+import { dateError, refusedDate } from '@/components/account/dateCheck';
+import { tooManyAttempts } from '@/components/account/lockOut';
+import {
+  MIN_PASSWORD,
+  passwordTooShort,
+  passwordsDiffer,
+  registrationProblem,
+} from '@/components/account/registration';
+import { SIGNED_IN } from '@/components/account/texts';
+import { validateEmail } from '@/components/account/validateEmail';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import { registerAccount, signIn, type Refusal } from '@/state';
@@ -25,17 +35,8 @@ import { useAppDispatch } from '@/store';
 import { colors, fontSize, fonts, space, textPresets } from '@/theme';
 
 import { BirthDateDialog } from './BirthDateDialog';
-import { dateError, refusedDate } from './dateCheck';
-import { tooManyAttempts } from './lockOut';
-import {
-  MIN_PASSWORD,
-  passwordTooShort,
-  passwordsDiffer,
-  registrationProblem,
-} from './registration';
-import { validateEmail } from './validateEmail';
 
-export const SIGNED_IN = 'Вы успешно авторизовались';
+export { SIGNED_IN };
 export const WRONG_LOGIN = 'Неверный логин или пароль';
 export const REGISTERED = 'Регистрация прошла успешно';
 

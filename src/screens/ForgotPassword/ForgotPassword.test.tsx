@@ -1,13 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SIGNED_IN } from '@/components/account/texts';
 import * as alertModule from '@/platform/alert';
 import * as toastModule from '@/platform/toast';
 import { createAppStore } from '@/store';
 import { renderScreen } from '@/testing/renderScreen';
 import { signInNewShopper } from '@/testing/shopper';
 import { startShopServer, type TestShop } from '@/testing/shopServer';
-
-import { SIGNED_IN } from '../AuthScreen/AuthScreen';
 
 import { ForgotPassword } from './ForgotPassword';
 

@@ -4,11 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/types';
 import { Button, EmailInput, Header, Label, PasswordInput, images, Text } from '@/components';
+import { tooManyAttempts } from '@/components/account/lockOut';
+import { MIN_PASSWORD, passwordTooShort, passwordsDiffer } from '@/components/account/registration';
+import { SIGNED_IN } from '@/components/account/texts';
 import { showAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
-import { SIGNED_IN } from '@/screens/AuthScreen/AuthScreen';
-import { tooManyAttempts } from '@/screens/AuthScreen/lockOut';
-import { MIN_PASSWORD, passwordTooShort, passwordsDiffer } from '@/screens/AuthScreen/registration';
 import { askForLetter, resetPassword } from '@/state';
 import { useAppDispatch } from '@/store';
 import { colors, fontSize, fonts, space } from '@/theme';

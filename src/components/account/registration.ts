@@ -1,4 +1,4 @@
-import { PHONE_LENGTH } from '@/components/masks';
+import { PHONE_LENGTH } from '../masks';
 
 import { refusedDate } from './dateCheck';
 import { validateEmail } from './validateEmail';
