@@ -21,7 +21,7 @@ const appTests = [
   'src/store/**/*.test.ts',
   'src/state/**/*.test.ts?(x)',
   'src/components/masks.test.ts',
-  'src/screens/AuthScreen/checks.test.ts',
+  'src/components/account/checks.test.ts',
   'src/screens/FavoriteScreen/*.test.tsx',
 ].map((glob) => `<rootDir>/${glob}`);
 
