@@ -37,6 +37,8 @@ export async function runRecoveryFlood(requests = 1000, limit = 3): Promise<Reco
       SMTP_URL: catcher.url,
       SHOP_PUBLIC_ORIGIN: 'https://shop.example',
       RECOVERY_LIMIT_PER_ADDRESS: '0',
+      // Every client of the flood shares one address.
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
       RECOVERY_LIMIT_PER_EMAIL: String(limit),
     },
   });
@@ -57,13 +59,22 @@ export async function runRecoveryFlood(requests = 1000, limit = 3): Promise<Reco
     });
     if (signUp.status !== 200) throw new Error(`register: ${signUp.status}`);
     let sent = 0;
+    let resent = 0;
     const worker = async () => {
       while (sent < requests) {
         sent++;
         const answer = await fetch(`${shop.origin}/api/password/forgot`, {
           method: 'POST',
           body: form({ email }),
+        }).catch((error: unknown) => {
+          // A kept-alive connection the server closed as a request went out: sent again.
+          if (++resent > requests) throw error;
+          return null;
         });
+        if (!answer) {
+          sent--;
+          continue;
+        }
         await answer.arrayBuffer();
         statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
       }
