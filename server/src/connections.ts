@@ -71,9 +71,9 @@ type Open = {
  * Hands what a connection sends to Node's parser only while fewer than `limit` of its
  * requests wait for their answers; the rest waits, unparsed, and the socket is paused (so
  * the client's sending stops at its own buffers). Node parses every request a read brings
- * at once, and each parsed request held its request, its answer and the route's work: a few
- * hundred connections pipelining a thousand requests each, their answers never read, took a
- * gigabyte. Held back, a connection costs at most one read (64 KB) and `limit` answers.
+ * at once, and each parsed request holds its request, its answer and the route's work, so
+ * connections pipelining requests whose answers they never read grew the process without
+ * bound. Held back, a connection costs at most one read and `limit` answers.
  *
  * The cut falls after the end of a head ("\r\n\r\n"); one inside a body only cuts it
  * early, and the body of a request under way is always passed on.

@@ -67,8 +67,7 @@ export function setShopOrigin(to: string): void {
 }
 
 /**
- * The largest answer the app reads (EXPO_PUBLIC_MAX_ANSWER_BYTES, 8 MB by default): the
- * catalogue's longest list is a small part of it, while a page given hundreds of MB runs out
- * of memory.
+ * The largest answer the app reads (EXPO_PUBLIC_MAX_ANSWER_BYTES): well above the catalogue's
+ * longest list, well below what runs a page out of memory.
  */
 export const maxAnswerBytes = Number(process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES) || 8 * 1024 * 1024;
