@@ -78,6 +78,8 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category'>) {
           style={styles.loader}
           size="large"
           color={colors.brandRed}
+          // A screen reader names the spinner as it names any control.
+          accessibilityLabel="Загрузка"
           testID="category-loader"
         />
       ) : (
